@@ -1,0 +1,32 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
+import { AlmacenProtegidoWeb, AlmacenWeb } from '../plataforma/almacen-web';
+import { DISPOSITIVO } from '../plataforma/dispositivo';
+import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
+import { DispositivoWeb } from '../plataforma/dispositivo-web';
+import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
+
+const nativo = Capacitor.isNativePlatform();
+
+/**
+ * The application module: one instance of every service for the whole run, with the platform
+ * adapters of the device the app finds itself on.
+ */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideHttpClient(),
+    // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
+    // back reach the back-button policy in a browser too.
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    { provide: DISPOSITIVO, useFactory: () => (nativo ? new DispositivoNativo() : new DispositivoWeb()) },
+    { provide: ALMACEN_ORDINARIO, useFactory: () => (nativo ? new AlmacenNativo() : new AlmacenWeb()) },
+    {
+      provide: ALMACEN_PROTEGIDO,
+      useFactory: () => (nativo ? new AlmacenProtegidoNativo() : new AlmacenProtegidoWeb()),
+    },
+  ],
+};

@@ -1,0 +1,75 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AvisoCarga, Avisos, Dialogo, PosicionToast } from './avisos';
+import { ValorBackoffice } from './numeros';
+
+/** Theme colour of the order badge. */
+export type ColorTitulo = 'primary' | 'secondary';
+
+/**
+ * The session record every screen shares. Each field is a signal so that a value written by an
+ * answer or a timer always repaints. It is never persisted.
+ */
+@Injectable({ providedIn: 'root' })
+export class VarGlobales {
+  private readonly avisos = inject(Avisos);
+
+  readonly CONF_IPSERV = signal('');
+  readonly CONF_DIRSYS = signal('');
+  readonly COMP_CONFIG = signal('');
+  readonly USUARIO = signal('');
+  readonly PASS = signal('');
+  readonly VEND_COD = signal<ValorBackoffice>('');
+  readonly VEND_NOM = signal<ValorBackoffice>('');
+  readonly PUNTO_FECHA_CIERRE = signal<ValorBackoffice | undefined>(undefined);
+  readonly HOY = signal('');
+  readonly PORCENTAJE_PROPINA = signal<ValorBackoffice | undefined>(undefined);
+  readonly GRUPO_COD = signal<ValorBackoffice>('');
+  readonly SUBGRUPO_COD = signal<ValorBackoffice>('');
+  readonly ID_FACTURA = signal<ValorBackoffice>('0');
+  readonly TOTAL_FACTURA = signal<ValorBackoffice>('0');
+  readonly ITEMS_FACTURA = signal<ValorBackoffice>('0');
+  readonly CLIENTE_NIT = signal<ValorBackoffice>('');
+  readonly CLIENTE_NOM = signal<ValorBackoffice>('');
+  readonly NIT_ANTERIOR = signal<ValorBackoffice>('');
+  readonly NOM_ANTERIOR = signal<ValorBackoffice>('');
+  readonly PAGE_ACT = signal(0);
+  readonly colortitulo = signal<ColorTitulo>('primary');
+  readonly ID_FACT_DIA = signal<ValorBackoffice>('0');
+  readonly NUM_FACT_DIA = signal<ValorBackoffice>('');
+  readonly CIUD_COD = signal<ValorBackoffice>('');
+  readonly CIUD_NOM = signal<ValorBackoffice>('');
+  readonly PROD_COD = signal<ValorBackoffice>('');
+  readonly PROD_COMP = signal<ValorBackoffice>('');
+  readonly PROD_NVOCOMP = signal<ValorBackoffice>('');
+  /** The loading notice shown last by mostrarLoader. */
+  LOADER: AvisoCarga | undefined;
+  /** The printer picker while it is open. */
+  PageModalBt: { dismiss(data?: unknown): unknown } | undefined;
+
+  /** A modal alert with one button that only closes it; title and subtitle are plain text. */
+  mostrarAlerta(titulo: unknown, subtitulo: unknown, boton: string): void {
+    void this.avisos.dialogo({
+      titulo: comoTexto(titulo),
+      subtitulo: comoTexto(subtitulo),
+      botones: [{ texto: boton, cancelar: true }],
+    });
+  }
+
+  mostrarToast(mensaje: string, posicion: PosicionToast, duracion: number): void {
+    void this.avisos.toast(mensaje, posicion, duracion);
+  }
+
+  /** Shows a blocking loading notice and keeps its handle in LOADER for the answer handler. */
+  mostrarLoader(mensaje: string): void {
+    this.LOADER = this.avisos.carga(mensaje);
+  }
+
+  /** The confirmation dialog every screen builds its questions with. */
+  confirmar(dialogo: Dialogo): void {
+    void this.avisos.dialogo(dialogo);
+  }
+}
+
+function comoTexto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}

@@ -1,0 +1,28 @@
+import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { DISPOSITIVO } from '../plataforma/dispositivo';
+import { AccesoPage } from '../pages/acceso/acceso.page';
+import { Navegacion } from './navegacion';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-nav #nav [root]="raiz"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav],
+})
+export class MyApp {
+  static readonly TITULO = 'zelvorant 1.0.2';
+  protected readonly raiz = AccesoPage;
+  private readonly nav = viewChild.required('nav', { read: ElementRef });
+
+  constructor() {
+    const navegacion = inject(Navegacion);
+    const dispositivo = inject(DISPOSITIVO);
+    afterNextRender(() => navegacion.usarNav(this.nav().nativeElement as HTMLIonNavElement));
+    void inject(Platform)
+      .ready()
+      .then(async () => {
+        await dispositivo.estiloBarraEstado();
+        await dispositivo.ocultarSplash();
+      });
+  }
+}

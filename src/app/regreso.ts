@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { DISPOSITIVO } from '../plataforma/dispositivo';
+import { RegistroDepuracion } from '../plataforma/registro-depuracion';
+import { comoErrorAlmacen, detalleFalloAmplio } from '../plataforma/almacen';
+import { ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
+import { VarGlobales } from './globales';
+import { Navegacion } from './navegacion';
+
+/** Screen codes kept in PAGE_ACT; screens without a code leave the one beneath them. */
+export const CODIGO_PANTALLA = {
+  AccesoPage: 1,
+  ListafactabiertasPage: 2,
+  MenuartiPage: 3,
+  DetfactPage: 4,
+  ConfirfactPage: 5,
+  ListabluetoothPage: 6,
+  NvoclientePage: 7,
+  FactdiaPage: 8,
+  DetfactdiaPage: 9,
+  ModificarPage: 10,
+  MenuartigrupoPage: 11,
+} as const;
+
+export type AccionRegreso = 'tableroComoRaiz' | 'irAConfirmar' | 'cerrarSesion' | 'salirApp';
+
+/** What the device back button does for each screen code. */
+export function accionRegreso(codigo: number): AccionRegreso {
+  if ([3, 4, 5, 6, 8, 9].includes(codigo)) return 'tableroComoRaiz';
+  if (codigo > 2) return 'irAConfirmar';
+  if (codigo === 2) return 'cerrarSesion';
+  return 'salirApp';
+}
+
+/** Above Ionic's own handlers (overlays, menus), so only the policy runs on a press. */
+const PRIORIDAD_POLITICA = 10_000;
+
+/** The back-button policy: from the first sign-in screen on, every device back press runs it. */
+@Injectable({ providedIn: 'root' })
+export class PoliticaRegreso {
+  private readonly plataforma = inject(Platform);
+  private readonly dispositivo = inject(DISPOSITIVO);
+  private readonly globales = inject(VarGlobales);
+  private readonly nav = inject(Navegacion);
+  private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly registro = inject(RegistroDepuracion);
+  private accion?: () => void;
+
+  /** Each sign-in screen registers it again; one subscription serves them all. */
+  registrar(accion: () => void): void {
+    if (!this.accion) {
+      this.dispositivo.tomarBotonAtras();
+      this.plataforma.backButton.subscribeWithPriority(PRIORIDAD_POLITICA, () => this.accion?.());
+    }
+    this.accion = accion;
+  }
+
+  validaPageRegreso(): void {
+    switch (accionRegreso(this.globales.PAGE_ACT())) {
+      case 'tableroComoRaiz':
+        void this.nav.setRoot('ListafactabiertasPage');
+        return;
+      case 'irAConfirmar':
+        void this.nav.push('ConfirfactPage');
+        return;
+      case 'cerrarSesion':
+        this.globales.confirmar({
+          titulo: '¿Desea cerrar sesion?',
+          botones: [
+            { texto: 'Si', accion: () => this.cerrarSesion() },
+            { texto: 'No', cancelar: true },
+          ],
+        });
+        return;
+      case 'salirApp':
+        this.globales.confirmar({
+          titulo: '¿Esta seguro de cerrar la aplicacion?',
+          botones: [
+            { texto: 'Si', accion: () => this.nav.salirApp() },
+            { texto: 'No', cancelar: true },
+          ],
+        });
+    }
+  }
+
+  private async cerrarSesion(): Promise<void> {
+    if (this.dispositivo.esAndroidInstalado()) {
+      try {
+        await this.almacen.borrar('accesoposr');
+      } catch (error) {
+        const fallo = comoErrorAlmacen(error);
+        this.registro.escribir('Error remove item', fallo);
+        this.globales.mostrarAlerta(
+          'Se presento el siguiente error al remover almacenLocal',
+          detalleFalloAmplio(fallo),
+          'OK',
+        );
+        return;
+      }
+    }
+    this.globales.USUARIO.set('');
+    this.globales.PASS.set('');
+    void this.nav.push('AccesoPage');
+  }
+}

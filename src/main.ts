@@ -1,0 +1,6 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+import { MyApp } from './app/my-app';
+
+document.title = MyApp.TITULO;
+bootstrapApplication(MyApp, AppModule).catch((error: unknown) => console.error(error));

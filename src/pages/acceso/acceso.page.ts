@@ -1,0 +1,210 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { fechaHoy } from '../../app/fechas';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { CODIGO_PANTALLA, PoliticaRegreso } from '../../app/regreso';
+import { DISPOSITIVO } from '../../plataforma/dispositivo';
+import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
+import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import { comoErrorAlmacen, detalleFallo } from '../../plataforma/almacen';
+import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
+import { esClaveInvalida, revisar } from '../../providers/controllerdb/revision';
+
+@Component({
+  selector: 'page-acceso',
+  templateUrl: './acceso.page.html',
+  styleUrl: './acceso.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class AccesoPage implements OnInit {
+  protected readonly g = inject(VarGlobales);
+  private readonly db = inject(ControllerdbProvider);
+  private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly nav = inject(Navegacion);
+  private readonly regreso = inject(PoliticaRegreso);
+  private readonly dispositivo = inject(DISPOSITIVO);
+  private readonly registro = inject(RegistroDepuracion);
+  /** The moment this screen was opened; today's date is taken from it. */
+  private readonly creada = new Date();
+
+  constructor() {
+    addIcons({ settingsOutline, personOutline, keyOutline });
+    this.g.PAGE_ACT.set(CODIGO_PANTALLA.AccesoPage);
+  }
+
+  ngOnInit(): void {
+    this.regreso.registrar(() => this.validaPageRegreso());
+  }
+
+  ionViewWillEnter(): void {
+    void this.cargarSesion();
+  }
+
+  validaPageRegreso(): void {
+    this.regreso.validaPageRegreso();
+  }
+
+  protected abrirConfiguracion(): void {
+    void this.nav.push('ConfigPage');
+  }
+
+  /** Today's date, the saved configuration and, with remembered credentials, the sign-in. */
+  async cargarSesion(): Promise<void> {
+    this.g.HOY.set(fechaHoy(this.creada));
+    this.g.USUARIO.set('');
+    this.g.PASS.set('');
+    let config;
+    try {
+      config = await this.almacen.leer('configposr');
+    } catch (error) {
+      this.mostrarFalloLectura(error);
+      return;
+    }
+    if (config?.conf0 !== 'S') {
+      this.g.COMP_CONFIG.set('N');
+      this.g.mostrarAlerta(
+        'No se encontraron las configuraciones',
+        'Asegurate de configurar la aplicacion para poder acceder',
+        'OK',
+      );
+      return;
+    }
+    this.g.COMP_CONFIG.set('S');
+    this.g.CONF_IPSERV.set(config.conf1 ?? '');
+    this.g.CONF_DIRSYS.set(config.conf2 ?? '');
+
+    let acceso;
+    try {
+      acceso = await this.almacen.leer('accesoposr');
+    } catch (error) {
+      this.mostrarFalloLectura(error);
+      return;
+    }
+    const usuario = acceso?.usuario ?? '';
+    const clave = acceso?.clave ?? '';
+    if (usuario === '' || clave === '') {
+      this.g.USUARIO.set('');
+      this.g.PASS.set('');
+      return;
+    }
+    this.g.USUARIO.set(usuario);
+    this.g.PASS.set(clave);
+    this.ValidaIngreso();
+  }
+
+  ValidaIngreso(): void {
+    if (this.g.COMP_CONFIG() !== 'S') {
+      this.g.mostrarAlerta(
+        'Antes de acceder debes configurar el App',
+        'Configura el App y vuelve a intentarlo',
+        'OK',
+      );
+      return;
+    }
+    this.g.mostrarLoader('Validando acceso...');
+    const loader = this.g.LOADER;
+    const usuario = this.g.USUARIO();
+    const clave = this.g.PASS();
+    this.db.accesoUsuario(usuario.toUpperCase(), clave, this.g.CONF_DIRSYS()).then(
+      (respuesta) => {
+        loader?.dismiss();
+        const revision = revisar(respuesta);
+        if (revision.tipo === 'vacia') {
+          this.g.mostrarAlerta(
+            'No se encontro el usuario',
+            'asegurese de ingresar los datos correctamente',
+            'OK',
+          );
+        } else if (revision.tipo === 'error') {
+          const { sobre } = revision;
+          const titulo = esClaveInvalida(sobre)
+            ? 'Usuario o clave invalida'
+            : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+          this.g.mostrarAlerta(titulo, '', 'OK');
+        } else {
+          const vendedor = revision.filas[0];
+          this.g.VEND_COD.set(vendedor.VEND_COD);
+          this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
+          this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
+          this.recordarAcceso(this.g.USUARIO(), this.g.PASS());
+          void this.nav.push('ListafactabiertasPage');
+        }
+      },
+      () => loader?.dismiss(),
+    );
+  }
+
+  /** Remembers the sign-in without holding up the board; a failure only loses the next auto sign-in. */
+  private recordarAcceso(usuario: string, clave: string): void {
+    this.almacen.grabar('accesoposr', { usuario, clave }).catch((error: unknown) => {
+      const fallo = comoErrorAlmacen(error);
+      this.registro.escribir('Error storing item', fallo);
+      this.g.mostrarAlerta(
+        'Se presento el siguiente error al grabar almacenLocal',
+        detalleFallo(fallo),
+        'OK',
+      );
+    });
+  }
+
+  salir(): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de salir de la aplicacion?',
+      botones: [
+        {
+          texto: 'Si',
+          accion: () => {
+            if (this.dispositivo.esAndroid()) {
+              this.nav.salirApp();
+            } else {
+              this.g.USUARIO.set('');
+              this.g.PASS.set('');
+            }
+          },
+        },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  protected escribirUsuario(valor: string | null | undefined): void {
+    this.g.USUARIO.set(valor ?? '');
+  }
+
+  protected escribirClave(valor: string | null | undefined): void {
+    this.g.PASS.set(valor ?? '');
+  }
+
+  private mostrarFalloLectura(error: unknown): void {
+    this.g.mostrarAlerta('Se presento el siguiente error', detalleFallo(comoErrorAlmacen(error)), 'OK');
+  }
+}

@@ -1,0 +1,112 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudOutline } from 'ionicons/icons';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { comoErrorAlmacen, detalleFallo, detalleFalloAmplio } from '../../plataforma/almacen';
+import { DISPOSITIVO } from '../../plataforma/dispositivo';
+import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
+import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+
+@Component({
+  selector: 'page-config',
+  templateUrl: './config.page.html',
+  styleUrl: './config.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonFooter, IonButton, IonIcon],
+})
+export class ConfigPage {
+  private readonly g = inject(VarGlobales);
+  private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly nav = inject(Navegacion);
+  private readonly dispositivo = inject(DISPOSITIVO);
+  private readonly registro = inject(RegistroDepuracion);
+
+  readonly servidor = signal('');
+  readonly directorio = signal('');
+  /** The screen may be left only after a successful save. */
+  readonly salir = signal(false);
+
+  constructor() {
+    addIcons({ cloudOutline });
+    this.nav.protegerSalida(inject(ElementRef).nativeElement, () => this.salir());
+  }
+
+  ionViewWillEnter(): void {
+    void this.traeConfiguraciones();
+  }
+
+  async traeConfiguraciones(): Promise<void> {
+    this.g.mostrarLoader('Cargando configuraciones...');
+    const loader = this.g.LOADER;
+    let config;
+    try {
+      config = await this.almacen.leer('configposr');
+    } catch (error) {
+      loader?.dismiss();
+      this.g.mostrarAlerta('Se presento el siguiente error', detalleFallo(comoErrorAlmacen(error)), 'OK');
+      return;
+    }
+    loader?.dismiss();
+    if (config?.conf0 !== 'S') {
+      this.g.COMP_CONFIG.set('N');
+      this.g.mostrarAlerta(
+        'No se encontraron las configuraciones',
+        'Asegurate de configurar la aplicacion para poder acceder',
+        'OK',
+      );
+      return;
+    }
+    this.g.COMP_CONFIG.set('S');
+    this.g.CONF_IPSERV.set(config.conf1 ?? '');
+    this.g.CONF_DIRSYS.set(config.conf2 ?? '');
+    this.servidor.set(config.conf1 ?? '');
+    this.directorio.set(config.conf2 ?? '');
+  }
+
+  async salirConf(): Promise<void> {
+    const servidor = this.servidor();
+    const directorio = this.directorio();
+    if (!servidor) {
+      this.g.mostrarAlerta(
+        'Configura la IP del servidor',
+        'Para salir debes asegurarte de ingresar la IP del servidor',
+        'OK',
+      );
+      return;
+    }
+    if (!directorio) {
+      this.g.mostrarAlerta(
+        'Configura el directorio de instalacion de Quendal',
+        'Para salir debes asegurarte de ingresar el directorio de instalacion de Quendal',
+        'OK',
+      );
+      return;
+    }
+    this.g.COMP_CONFIG.set('S');
+    this.g.CONF_IPSERV.set(servidor);
+    this.g.CONF_DIRSYS.set(directorio);
+    try {
+      await this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio });
+    } catch (error) {
+      const fallo = comoErrorAlmacen(error);
+      this.registro.escribir('Error storing item', fallo);
+      this.dispositivo.mensajeSistema(
+        `Se presento el siguiente error al grabar almacenLocal: ${detalleFalloAmplio(fallo)}`,
+      );
+      return;
+    }
+    this.salir.set(true);
+    void this.nav.pop();
+  }
+}

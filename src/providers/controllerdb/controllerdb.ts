@@ -1,0 +1,465 @@
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpParameterCodec,
+  HttpParams,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { VarGlobales } from '../../app/globales';
+import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
+import {
+  FilaArticulo,
+  FilaCiudad,
+  FilaCliente,
+  FilaComponente,
+  FilaDetalle,
+  FilaEquivalente,
+  FilaFacturaDia,
+  FilaGrupo,
+  FilaSubgrupo,
+  RegistroAcceso,
+  RegistroCierre,
+  RegistroCliente,
+  RegistroFoto,
+  RegistroIdFactura,
+  RegistroNumeroDefinitivo,
+  Respuesta,
+  RespuestaSimple,
+  ValorBackoffice,
+} from './registros';
+
+/** A request that has not been answered by then fails like a refused connection. */
+export const TIEMPO_LIMITE_MS = 30_000;
+
+const RUTA_SCRIPTS = '/zelvorant/conexion/';
+
+export const FALLO_SERVIDOR = ' Server error';
+
+/**
+ * Percent-encodes keys and values completely. Angular's default codec leaves "+" bare, which a
+ * PHP back office reads as a blank, so a password with "+" would never match.
+ */
+const codificacionCompleta: HttpParameterCodec = {
+  encodeKey: (clave) => encodeURIComponent(clave),
+  encodeValue: (valor) => encodeURIComponent(valor),
+  decodeKey: (clave) => decodeURIComponent(clave),
+  decodeValue: (valor) => decodeURIComponent(valor),
+};
+
+type Argumentos = [clave: string, valor: ValorBackoffice | null | undefined][];
+
+/** The back-office gateway: one GET per server script, answers handed on as parsed. */
+@Injectable({ providedIn: 'root' })
+export class ControllerdbProvider {
+  private readonly http = inject(HttpClient);
+  private readonly globales = inject(VarGlobales);
+  private readonly registro = inject(RegistroDepuracion);
+
+  private async pedir<T>(
+    operacion: string,
+    script: string,
+    argumentos: Argumentos,
+    servidor = this.globales.CONF_IPSERV(),
+  ): Promise<T> {
+    let params = new HttpParams({ encoder: codificacionCompleta });
+    for (const [clave, valor] of argumentos) {
+      params = params.append(clave, valor === null || valor === undefined ? '' : String(valor));
+    }
+    const url = `http://${servidor}${RUTA_SCRIPTS}${script}`;
+    try {
+      const respuesta = await firstValueFrom(
+        this.http
+          .get<T>(url, { params, observe: 'response', responseType: 'json' })
+          .pipe(timeout(TIEMPO_LIMITE_MS)),
+      );
+      this.registro.escribir(operacion, respuesta.status);
+      return respuesta.body as T;
+    } catch (error) {
+      const texto = textoDeFallo(error);
+      this.registro.escribir(operacion, describirFallo(error));
+      throw texto;
+    }
+  }
+
+  accesoUsuario(usuario: string, clave: string, dirsys: string) {
+    return this.pedir<Respuesta<RegistroAcceso>>('accesoUsuario', 'validaAcceso.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  clientesFact(
+    usuario: string,
+    clave: string,
+    fecha: string,
+    vend: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<Respuesta<FilaCliente>>('clientesFact', 'traeClientes.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['fecha', fecha],
+      ['vend', vend],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traerSubgrupos(usuario: string, clave: string, grp: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<FilaSubgrupo>>('traerSubgrupos', 'traeSubgrupos.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['grp', grp],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traerGrupos(usuario: string, clave: string, dirsys: string) {
+    return this.pedir<Respuesta<FilaGrupo>>('traerGrupos', 'traegrupos.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traerArticulos(
+    usuario: string,
+    clave: string,
+    cliente: ValorBackoffice,
+    sucursal: string,
+    grupo: ValorBackoffice,
+    subgrupo: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<Respuesta<FilaArticulo>>('traerArticulos', 'traeArticulos.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['cli', cliente],
+      ['sucu', sucursal],
+      ['grp', grupo],
+      ['subg', subgrupo],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traerIdFact(usuario: string, clave: string, dirsys: string) {
+    return this.pedir<Respuesta<RegistroIdFactura>>('traerIdFact', 'traeIdFactura.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  iniciaFactura(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    codven: ValorBackoffice,
+    nitcli: ValorBackoffice,
+    sucur: string,
+    fec: string,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('iniciaFactura', 'iniciaFactura.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['codven', codven],
+      ['nitcli', nitcli],
+      ['sucur', sucur],
+      ['fec', fec],
+      ['fecent', fec],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  agregarItem(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    articod: ValorBackoffice,
+    cant: ValorBackoffice,
+    und: ValorBackoffice,
+    listapr: ValorBackoffice,
+    precio: ValorBackoffice,
+    ref: string | null | undefined,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('agregarItem', 'grabeitem.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['articod', articod],
+      ['cant', cant],
+      ['und', und],
+      ['listapr', listapr],
+      ['precio', precio],
+      ['ref', ref],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  detalleFactura(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<FilaDetalle>>('detalleFactura', 'traeDetalleFactura.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  detalleFacturaDia(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<FilaDetalle>>('detalleFacturaDia', 'traeDetalleFactDia.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  borrarArticuloFact(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    item: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('borrarArticuloFact', 'borrarArticulo.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['item', item],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  borrarFactura(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
+    return this.pedir<RespuestaSimple>('borrarFactura', 'borrarFact.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  finalizaFactura(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    propina: ValorBackoffice,
+    nit: ValorBackoffice,
+    nom: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<Respuesta<RegistroCierre>>('finalizaFactura', 'grabeFact.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['prop', propina],
+      ['nit', nit],
+      ['nom', nom],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  idFacturaDef(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<RegistroNumeroDefinitivo>>('idFacturaDef', 'traeIdFactDef.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  validaClie(usuario: string, clave: string, clienteNit: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<RegistroCliente>>('validaClie', 'validaCliente.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['cli', clienteNit],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  crearClie(
+    usuario: string,
+    clave: string,
+    tipodoc: string,
+    nit: ValorBackoffice,
+    nombre1: string,
+    nombre2: string,
+    apellido1: string,
+    apellido2: string,
+    dir: string,
+    ciudad: ValorBackoffice,
+    correo: string,
+    telefono: string,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('crearClie', 'grabeCliente.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['tipodoc', tipodoc],
+      ['nit', nit],
+      ['nombre1', nombre1],
+      ['nombre2', nombre2],
+      ['apellido1', apellido1],
+      ['apellido2', apellido2],
+      ['dir', dir],
+      ['ciudad', ciudad],
+      ['correo', correo],
+      ['telefono', telefono],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traeCiudades(usuario: string, clave: string, dirsys: string) {
+    return this.pedir<Respuesta<FilaCiudad>>('traeCiudades', 'traeCiudades.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  cambiaCantArti(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    cant: ValorBackoffice,
+    item: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('cambiaCantArti', 'cambCantidad.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['cant', cant],
+      ['item', item],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  facturasDia(
+    usuario: string,
+    clave: string,
+    vend: ValorBackoffice,
+    fecha: string,
+    dirsys: string,
+  ) {
+    return this.pedir<Respuesta<FilaFacturaDia>>('facturasDia', 'traeFacturasDia.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['vend', vend],
+      ['fecha', fecha],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traeCambios(
+    usuario: string,
+    clave: string,
+    prod: ValorBackoffice,
+    idfw: ValorBackoffice,
+    item: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<Respuesta<FilaComponente>>('traeCambios', 'traecambios.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['prod', prod],
+      ['idfw', idfw],
+      ['item', item],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traeEquivalencia(usuario: string, clave: string, comp: ValorBackoffice, dirsys: string) {
+    return this.pedir<Respuesta<FilaEquivalente>>('traeEquivalencia', 'traeequivale.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['comp', comp],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  GrabeItems(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    item: ValorBackoffice,
+    artant: ValorBackoffice,
+    cant: ValorBackoffice,
+    uni: ValorBackoffice,
+    artnvo: ValorBackoffice,
+    dirsys: string,
+  ) {
+    return this.pedir<RespuestaSimple>('GrabeItems', 'grabeCambio.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['idfac', idfac],
+      ['item', item],
+      ['artant', artant],
+      ['cant', cant],
+      ['uni', uni],
+      ['artnvo', artnvo],
+      ['dirsys', dirsys],
+    ]);
+  }
+
+  traeFoto(usuario: string, clave: string, servidor: string, dirsys: string, arti: ValorBackoffice) {
+    return this.pedir<RegistroFoto>(
+      'traeFoto',
+      'traefotos.php',
+      [
+        ['usuario', usuario],
+        ['clave', clave],
+        ['dirsys', dirsys],
+        ['arti', arti],
+      ],
+      servidor,
+    );
+  }
+
+  cierraComanda(usuario: string, clave: string, dirsys: string, idfac: ValorBackoffice) {
+    return this.pedir<RespuestaSimple>('cierraComanda', 'CierraComanda.php', [
+      ['usuario', usuario],
+      ['clave', clave],
+      ['dirsys', dirsys],
+      ['idfac', idfac],
+    ]);
+  }
+}
+
+/** The failure text a caller receives: the body's `error` when it has one, else " Server error". */
+function textoDeFallo(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    const cuerpo: unknown = error.error;
+    if (typeof cuerpo === 'object' && cuerpo !== null) {
+      const texto = (cuerpo as { error?: unknown }).error;
+      if (typeof texto === 'string' && texto !== '') return texto;
+    }
+    if (typeof cuerpo === 'string') {
+      try {
+        const leido: unknown = JSON.parse(cuerpo);
+        const texto = (leido as { error?: unknown } | null)?.error;
+        if (typeof texto === 'string' && texto !== '') return texto;
+      } catch {
+        // not JSON: the generic text below
+      }
+    }
+  }
+  return FALLO_SERVIDOR;
+}
+
+/** What the debug log keeps of a failure: never the URL, whose query holds the password. */
+function describirFallo(error: unknown): string {
+  if (error instanceof TimeoutError) return `sin respuesta en ${TIEMPO_LIMITE_MS} ms`;
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0
+      ? 'sin conexion'
+      : error.status >= 200 && error.status < 300
+        ? `${error.status} respuesta no es JSON`
+        : `${error.status} ${error.statusText}`;
+  }
+  return error instanceof Error ? error.name : 'fallo desconocido';
+}
