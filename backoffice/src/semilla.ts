@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { hashClave } from './claves.ts';
 import { fechaDia, fechaIso, type Reloj } from './fechas.ts';
+import { reglas } from './reglas.ts';
 
 export const SEMILLA_DEMO = fileURLToPath(new URL('../seed/demo.json', import.meta.url));
 
@@ -211,7 +212,6 @@ export async function sembrar(
   })();
 
   // seeded orders go through the same rules as the app's
-  const { reglas } = await import('./reglas.ts');
   const r = reglas(db, reloj);
   const hoy = fechaDia(ahora);
   for (const p of semilla.pedidos) {

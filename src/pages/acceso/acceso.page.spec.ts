@@ -1,0 +1,213 @@
+import { esperarPromesas } from '../../testing/diferido';
+import { filasOk, sobreError } from '../../testing/fake-controllerdb';
+import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { AccesoPage } from './acceso.page';
+
+const CONFIG = { conf0: 'S', conf1: '10.0.0.5:8080', conf2: '/srv/quendal' };
+const VENDEDOR = { VEND_COD: 7, VEND_NOMBRE: 'Ana Ruiz', PTVT_FECCIE: '2024-03-04' };
+
+async function entrar(e: Entorno): Promise<AccesoPage> {
+  const pantalla = e.crear(AccesoPage);
+  pantalla.ngOnInit();
+  pantalla.ionViewWillEnter();
+  await esperarPromesas();
+  return pantalla;
+}
+
+describe('sign-in screen', () => {
+  let e: Entorno;
+  beforeEach(() => {
+    e = prepararEntorno();
+  });
+
+  it('takes code 1 when created and clears the fields on entering', async () => {
+    e.g.USUARIO.set('viejo');
+    e.g.PASS.set('viejo');
+    await entrar(e);
+    expect(e.g.PAGE_ACT()).toBe(1);
+    expect(e.g.USUARIO()).toBe('');
+    expect(e.g.PASS()).toBe('');
+    expect(e.g.HOY()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+  });
+
+  it('without a configuration says so, and refuses to sign in', async () => {
+    const pantalla = await entrar(e);
+    expect(e.g.COMP_CONFIG()).toBe('N');
+    pantalla.ValidaIngreso();
+    expect(e.avisos.vistos).toEqual([
+      {
+        titulo: 'No se encontraron las configuraciones',
+        subtitulo: 'Asegurate de configurar la aplicacion para poder acceder',
+        botones: ['OK'],
+      },
+      {
+        titulo: 'Antes de acceder debes configurar el App',
+        subtitulo: 'Configura el App y vuelve a intentarlo',
+        botones: ['OK'],
+      },
+    ]);
+    expect(e.db.llamadas).toEqual([]);
+  });
+
+  it('treats a configuration not marked complete like none', async () => {
+    e.ordinario.registros.set('configposr', { ...CONFIG, conf0: 'N' });
+    await entrar(e);
+    expect(e.g.COMP_CONFIG()).toBe('N');
+    expect(e.avisos.vistos[0].titulo).toBe('No se encontraron las configuraciones');
+  });
+
+  it('with a configuration and no credentials waits for the user', async () => {
+    e.ordinario.registros.set('configposr', CONFIG);
+    await entrar(e);
+    expect(e.g.COMP_CONFIG()).toBe('S');
+    expect(e.g.CONF_IPSERV()).toBe('10.0.0.5:8080');
+    expect(e.g.CONF_DIRSYS()).toBe('/srv/quendal');
+    expect(e.avisos.dialogos).toEqual([]);
+    expect(e.db.llamadas).toEqual([]);
+  });
+
+  it('keeps both fields empty when only one credential is remembered', async () => {
+    e.ordinario.registros.set('configposr', CONFIG);
+    e.protegido.registros.set('accesoposr', { usuario: 'ana' });
+    await entrar(e);
+    expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+    expect(e.db.llamadas).toEqual([]);
+  });
+
+  it('signs in by itself with remembered credentials and remembers the name as typed', async () => {
+    e.ordinario.registros.set('configposr', CONFIG);
+    e.protegido.registros.set('accesoposr', { usuario: 'ana', clave: 'c+l&v=e' });
+    await entrar(e);
+    expect(e.avisos.cargasAbiertas).toEqual(['Validando acceso...']);
+    expect(e.db.ultima('accesoUsuario').argumentos).toEqual(['ANA', 'c+l&v=e', '/srv/quendal']);
+
+    e.db.responder('accesoUsuario', filasOk(VENDEDOR));
+    await esperarPromesas();
+    expect(e.avisos.cargasAbiertas).toEqual([]);
+    expect(e.g.VEND_COD()).toBe(7);
+    expect(e.g.VEND_NOM()).toBe('Ana Ruiz');
+    expect(e.g.PUNTO_FECHA_CIERRE()).toBe('2024-03-04');
+    expect(e.protegido.registros.get('accesoposr')).toEqual({ usuario: 'ana', clave: 'c+l&v=e' });
+    expect(e.ordinario.registros.has('accesoposr')).toBe(false);
+    expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
+  });
+
+  describe('answers that refuse the sign-in', () => {
+    it.each([
+      ['CODE as text', sobreError('Error', 'Login', '335544472'), 'Usuario o clave invalida'],
+      ['CODE as number', sobreError('Error', 'Login', 335544472), 'Usuario o clave invalida'],
+      ['another error', sobreError('Base no disponible', 'intente luego', 99), 'Base no disponible intente luego'],
+    ])('%s', async (_caso, respuesta, titulo) => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      const pantalla = await entrar(e);
+      e.g.USUARIO.set('ana');
+      pantalla.ValidaIngreso();
+      e.db.responder('accesoUsuario', respuesta);
+      await esperarPromesas();
+      expect(e.avisos.vistos).toEqual([{ titulo, botones: ['OK'] }]);
+      expect(e.avisos.cargasAbiertas).toEqual([]);
+      expect(e.nav.verbos).toEqual([]);
+    });
+
+    it('no records', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      const pantalla = await entrar(e);
+      pantalla.ValidaIngreso();
+      e.db.responder('accesoUsuario', []);
+      await esperarPromesas();
+      expect(e.avisos.vistos).toEqual([
+        {
+          titulo: 'No se encontro el usuario',
+          subtitulo: 'asegurese de ingresar los datos correctamente',
+          botones: ['OK'],
+        },
+      ]);
+    });
+
+    it('a transport failure shows nothing and leaves no loader', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      const pantalla = await entrar(e);
+      pantalla.ValidaIngreso();
+      e.db.fallar('accesoUsuario');
+      await esperarPromesas();
+      expect(e.avisos.dialogos).toEqual([]);
+      expect(e.avisos.cargasAbiertas).toEqual([]);
+      expect(e.nav.verbos).toEqual([]);
+    });
+  });
+
+  describe('store failures', () => {
+    it('a configuration read failing with code 2 counts as no configuration', async () => {
+      e.ordinario.fallarEn('leer', 'configposr', { code: 2, exception: 'Item not found' });
+      await entrar(e);
+      expect(e.g.COMP_CONFIG()).toBe('N');
+      expect(e.avisos.vistos[0].titulo).toBe('No se encontraron las configuraciones');
+    });
+
+    it('another configuration read failure shows code and text, keeping COMP_CONFIG', async () => {
+      e.g.COMP_CONFIG.set('S');
+      e.ordinario.fallarEn('leer', 'configposr', { code: 5, exception: 'disco lleno' });
+      await entrar(e);
+      expect(e.g.COMP_CONFIG()).toBe('S');
+      expect(e.avisos.vistos).toEqual([
+        { titulo: 'Se presento el siguiente error', subtitulo: '5 - disco lleno', botones: ['OK'] },
+      ]);
+    });
+
+    it.each([
+      [2, []],
+      [
+        9,
+        [{ titulo: 'Se presento el siguiente error', subtitulo: '9 - llave ilegible', botones: ['OK'] }],
+      ],
+    ])('a credentials read failing with code %i', async (code, vistos) => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      e.protegido.fallarEn('leer', 'accesoposr', { code, exception: 'llave ilegible' });
+      await entrar(e);
+      expect(e.avisos.vistos).toEqual(vistos);
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.db.llamadas).toEqual([]);
+    });
+
+    it('a failed credentials write is logged and shown over the board, which stays', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      e.protegido.fallarEn('grabar', 'accesoposr', { code: 12, exception: 'sin espacio' });
+      const pantalla = await entrar(e);
+      e.g.USUARIO.set('ana');
+      e.g.PASS.set('secreta');
+      pantalla.ValidaIngreso();
+      e.db.responder('accesoUsuario', filasOk(VENDEDOR));
+      await esperarPromesas();
+      expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
+      expect(e.avisos.vistos).toEqual([
+        {
+          titulo: 'Se presento el siguiente error al grabar almacenLocal',
+          subtitulo: '12 - sin espacio',
+          botones: ['OK'],
+        },
+      ]);
+      expect(e.registro.lineas[0][0]).toBe('Error storing item');
+      expect(e.registro.texto).not.toContain('secreta');
+    });
+  });
+
+  describe('Salir', () => {
+    it.each([
+      [true, [['salirApp']], 'ana'],
+      [false, [], ''],
+    ])('on Android %s', async (android, verbos, usuario) => {
+      e.dispositivo.android = android;
+      const pantalla = await entrar(e);
+      e.g.USUARIO.set('ana');
+      e.g.PASS.set('clave');
+      pantalla.salir();
+      expect(e.avisos.vistos.at(-1)).toEqual({
+        titulo: '¿Esta seguro de salir de la aplicacion?',
+        botones: ['Si', 'No'],
+      });
+      e.avisos.pulsar('Si');
+      expect(e.nav.verbos).toEqual(verbos);
+      expect(e.g.USUARIO()).toBe(usuario);
+    });
+  });
+});
