@@ -22,8 +22,14 @@ export const AppModule: ApplicationConfig = {
     // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
     // back reach the back-button policy in a browser too.
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
-    { provide: DISPOSITIVO, useFactory: () => (nativo ? new DispositivoNativo() : new DispositivoWeb()) },
-    { provide: ALMACEN_ORDINARIO, useFactory: () => (nativo ? new AlmacenNativo() : new AlmacenWeb()) },
+    {
+      provide: DISPOSITIVO,
+      useFactory: () => (nativo ? new DispositivoNativo() : new DispositivoWeb()),
+    },
+    {
+      provide: ALMACEN_ORDINARIO,
+      useFactory: () => (nativo ? new AlmacenNativo() : new AlmacenWeb()),
+    },
     {
       provide: ALMACEN_PROTEGIDO,
       useFactory: () => (nativo ? new AlmacenProtegidoNativo() : new AlmacenProtegidoWeb()),

@@ -54,7 +54,11 @@ export class Avisos {
   }
 
   async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
-    const toast = await this.toasts.create({ message: mensaje, position: posicion, duration: duracion });
+    const toast = await this.toasts.create({
+      message: mensaje,
+      position: posicion,
+      duration: duracion,
+    });
     await toast.present();
   }
 

@@ -16,15 +16,17 @@ export class FakeControllerdb {
 
   /** The provider's face, to hand to the injector. */
   readonly proveedor = new Proxy({} as ControllerdbProvider, {
-    get: (_objetivo, operacion: string) => (...argumentos: unknown[]) => {
-      const respuesta = diferido();
-      this.llamadas.push({
-        operacion: operacion as keyof ControllerdbProvider,
-        argumentos,
-        respuesta,
-      });
-      return respuesta.promesa;
-    },
+    get:
+      (_objetivo, operacion: string) =>
+      (...argumentos: unknown[]) => {
+        const respuesta = diferido();
+        this.llamadas.push({
+          operacion: operacion as keyof ControllerdbProvider,
+          argumentos,
+          respuesta,
+        });
+        return respuesta.promesa;
+      },
   });
 
   /** The calls of one operation, oldest first. */

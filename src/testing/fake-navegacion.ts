@@ -1,4 +1,4 @@
-import { NombrePantalla, } from '../app/pantallas';
+import { NombrePantalla } from '../app/pantallas';
 import { Cierre, GuardiaSalida, Parametros } from '../app/navegacion';
 
 export type Verbo =

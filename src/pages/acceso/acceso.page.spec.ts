@@ -96,7 +96,11 @@ describe('sign-in screen', () => {
     it.each([
       ['CODE as text', sobreError('Error', 'Login', '335544472'), 'Usuario o clave invalida'],
       ['CODE as number', sobreError('Error', 'Login', 335544472), 'Usuario o clave invalida'],
-      ['another error', sobreError('Base no disponible', 'intente luego', 99), 'Base no disponible intente luego'],
+      [
+        'another error',
+        sobreError('Base no disponible', 'intente luego', 99),
+        'Base no disponible intente luego',
+      ],
     ])('%s', async (_caso, respuesta, titulo) => {
       e.ordinario.registros.set('configposr', CONFIG);
       const pantalla = await entrar(e);
@@ -158,7 +162,13 @@ describe('sign-in screen', () => {
       [2, []],
       [
         9,
-        [{ titulo: 'Se presento el siguiente error', subtitulo: '9 - llave ilegible', botones: ['OK'] }],
+        [
+          {
+            titulo: 'Se presento el siguiente error',
+            subtitulo: '9 - llave ilegible',
+            botones: ['OK'],
+          },
+        ],
       ],
     ])('a credentials read failing with code %i', async (code, vistos) => {
       e.ordinario.registros.set('configposr', CONFIG);

@@ -205,6 +205,10 @@ export class AccesoPage implements OnInit {
   }
 
   private mostrarFalloLectura(error: unknown): void {
-    this.g.mostrarAlerta('Se presento el siguiente error', detalleFallo(comoErrorAlmacen(error)), 'OK');
+    this.g.mostrarAlerta(
+      'Se presento el siguiente error',
+      detalleFallo(comoErrorAlmacen(error)),
+      'OK',
+    );
   }
 }

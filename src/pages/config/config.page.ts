@@ -23,7 +23,17 @@ import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
   selector: 'page-config',
   templateUrl: './config.page.html',
   styleUrl: './config.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonFooter, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class ConfigPage {
   private readonly g = inject(VarGlobales);
@@ -54,7 +64,11 @@ export class ConfigPage {
       config = await this.almacen.leer('configposr');
     } catch (error) {
       loader?.dismiss();
-      this.g.mostrarAlerta('Se presento el siguiente error', detalleFallo(comoErrorAlmacen(error)), 'OK');
+      this.g.mostrarAlerta(
+        'Se presento el siguiente error',
+        detalleFallo(comoErrorAlmacen(error)),
+        'OK',
+      );
       return;
     }
     loader?.dismiss();

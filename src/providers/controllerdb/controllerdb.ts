@@ -406,7 +406,13 @@ export class ControllerdbProvider {
     ]);
   }
 
-  traeFoto(usuario: string, clave: string, servidor: string, dirsys: string, arti: ValorBackoffice) {
+  traeFoto(
+    usuario: string,
+    clave: string,
+    servidor: string,
+    dirsys: string,
+    arti: ValorBackoffice,
+  ) {
     return this.pedir<RegistroFoto>(
       'traeFoto',
       'traefotos.php',

@@ -5,9 +5,7 @@ import { Respuesta, Sobre } from './registros';
 export const CODIGO_CLAVE_INVALIDA = '335544472';
 
 export type Revision<T> =
-  | { tipo: 'ok'; filas: Respuesta<T> }
-  | { tipo: 'error'; sobre: Sobre }
-  | { tipo: 'vacia' };
+  { tipo: 'ok'; filas: Respuesta<T> } | { tipo: 'error'; sobre: Sobre } | { tipo: 'vacia' };
 
 /** ERROR is 0 as a number or a numeric text, blank counting as 0; a missing ERROR is a failure. */
 export function errorEsCero(sobre: Sobre): boolean {
@@ -18,7 +16,9 @@ export function errorEsCero(sobre: Sobre): boolean {
 export function revisar<T>(respuesta: Respuesta<T> | null | undefined): Revision<T> {
   if (!Array.isArray(respuesta) || respuesta.length === 0) return { tipo: 'vacia' };
   const primera = respuesta[0] ?? {};
-  return errorEsCero(primera) ? { tipo: 'ok', filas: respuesta } : { tipo: 'error', sobre: primera };
+  return errorEsCero(primera)
+    ? { tipo: 'ok', filas: respuesta }
+    : { tipo: 'error', sobre: primera };
 }
 
 export function esClaveInvalida(sobre: Sobre): boolean {

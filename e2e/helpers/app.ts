@@ -1,0 +1,53 @@
+import { Page, expect } from '@playwright/test';
+import { BackofficeDemo } from './fixtures';
+
+/** The screen on top of the stack (Ionic keeps the ones beneath hidden in the DOM). */
+export function pantallaActual(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The alert or dialog on top. */
+export function dialogo(page: Page) {
+  return page.locator('ion-alert').last();
+}
+
+export async function pulsarEnDialogo(page: Page, boton: string): Promise<void> {
+  await dialogo(page).getByRole('button', { name: boton, exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Opens the app on a fresh device (no configuration saved) and closes the first alert. */
+export async function abrirApp(page: Page, backoffice: BackofficeDemo): Promise<void> {
+  await page.goto(backoffice.url);
+  await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
+  await pulsarEnDialogo(page, 'OK');
+}
+
+/** Types the server and data location on the configuration screen and saves. */
+export async function configurar(page: Page, servidor: string, rutaQuendal: string): Promise<void> {
+  await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
+  const config = pantallaActual(page);
+  await expect(config.getByText('Configuraciones Generales')).toBeVisible();
+  // The first visit has nothing saved yet.
+  await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
+  await pulsarEnDialogo(page, 'OK');
+  await config.getByLabel('Servidor').fill(servidor);
+  await config.getByLabel('Ruta Quendal').fill(rutaQuendal);
+  await config.getByRole('button', { name: 'Guardar y Salir' }).click();
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+}
+
+export async function ingresar(page: Page, usuario: string, clave: string): Promise<void> {
+  const acceso = pantallaActual(page);
+  await acceso.getByLabel('Usuario:').fill(usuario);
+  await acceso.getByLabel('Contraseña:').fill(clave);
+  await acceso.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** A newcomer's whole way in: configure against the demo back office, sign in, see the board. */
+export async function abrirTablero(page: Page, backoffice: BackofficeDemo): Promise<void> {
+  await abrirApp(page, backoffice);
+  await configurar(page, backoffice.servidor, backoffice.dataLocation);
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+}

@@ -1,0 +1,45 @@
+import { test as base, expect } from '@playwright/test';
+
+export interface BackofficeDemo {
+  url: string;
+  /** What a newcomer types as "Servidor": host and port of the demo back office. */
+  servidor: string;
+  dataLocation: string;
+  demoUser: string;
+  demoPassword: string;
+}
+
+/**
+ * Every worker gets its own demo back office on a free port, with a fresh in-memory restaurant,
+ * serving the built app; tests that need exact answers route requests on top of it.
+ */
+export const test = base.extend<
+  { backoffice: BackofficeDemo },
+  { backofficeWorker: BackofficeDemo }
+>({
+  backofficeWorker: [
+    async ({}, usar) => {
+      const { startBackoffice } = await import('../../backoffice/src/server');
+      const servidor = await startBackoffice({
+        port: 0,
+        host: '127.0.0.1',
+        memory: true,
+        log: false,
+      });
+      await usar({
+        url: servidor.url,
+        servidor: new URL(servidor.url).host,
+        dataLocation: servidor.dataLocation,
+        demoUser: servidor.demoUser,
+        demoPassword: servidor.demoPassword,
+      });
+      await servidor.close();
+    },
+    { scope: 'worker' },
+  ],
+  backoffice: async ({ backofficeWorker }, usar) => {
+    await usar(backofficeWorker);
+  },
+});
+
+export { expect };
