@@ -171,8 +171,7 @@ export async function abrirBase(o: OpcionesBase): Promise<Database.Database> {
       await sembrar(db, semilla, o.semilla, o.reloj);
     } else {
       const fila = db.prepare("SELECT valor FROM meta WHERE clave = 'version'").get() as
-        | { valor: string }
-        | undefined;
+        { valor: string } | undefined;
       if (fila?.valor !== String(VERSION)) {
         throw new Error(
           `La base de datos ${archivo} es de otra versión; reiníciela con npm run backoffice:reset`,

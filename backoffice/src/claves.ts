@@ -29,7 +29,8 @@ function huella(hash: string, clave: string): Buffer {
 }
 
 // used for unknown users so that a wrong user name costs as much as a wrong password
-const HASH_FICTICIO = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + Buffer.alloc(LARGO).toString('base64');
+const HASH_FICTICIO =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + Buffer.alloc(LARGO).toString('base64');
 
 export async function verificarClave(hash: string | undefined, clave: string): Promise<boolean> {
   const guardado = hash ?? HASH_FICTICIO;

@@ -31,7 +31,11 @@ const ok: Registro[] = [{}];
 function fecha(p: Parametros, clave: string): string {
   const valor = p.texto(clave, { max: 10 });
   if (!esFechaDia(valor)) {
-    throw new ErrorNegocio('Parámetros inválidos', `El parámetro ${clave} debe ser una fecha AAAA/MM/DD`, 100);
+    throw new ErrorNegocio(
+      'Parámetros inválidos',
+      `El parámetro ${clave} debe ser una fecha AAAA/MM/DD`,
+      100,
+    );
   }
   return valor;
 }
@@ -39,7 +43,10 @@ function fecha(p: Parametros, clave: string): string {
 function vendedorPropio(c: Contexto, clave: string): string {
   const codigo = c.p.codigo(clave);
   if (codigo !== c.vendedor.codigo) {
-    throw new ErrorNegocio('Vendedor inválido', `El usuario no puede consultar el vendedor ${codigo}`);
+    throw new ErrorNegocio(
+      'Vendedor inválido',
+      `El usuario no puede consultar el vendedor ${codigo}`,
+    );
   }
   return codigo;
 }
@@ -127,8 +134,7 @@ export const GUIONES: Record<string, Guion> = {
     ejecutar: ({ r, p, vendedor }) => r.lineas(idfac(p), vendedor.codigo),
   },
   'traeDetalleFactDia.php': {
-    ejecutar: ({ r, p, vendedor }) =>
-      r.lineas(idfac(p), vendedor.codigo).map(({ ITEM: _i, CODITEM: _c, ...resto }) => resto),
+    ejecutar: ({ r, p, vendedor }) => r.lineas(idfac(p), vendedor.codigo),
   },
   'borrarArticulo.php': {
     ejecutar({ r, p, vendedor }) {

@@ -142,12 +142,12 @@ export const REGLAS_TEXTO = {
     min: 0,
     max: 60,
     patron: /^[\p{L}\p{M}0-9 '.,&-]+$/u,
-    forma: 'letras, dígitos, espacios y . , \' & -',
+    forma: "letras, dígitos, espacios y . , ' & -",
   },
   nombreFactura: {
     max: 160,
     patron: /^[\p{L}\p{M}0-9 '.,&#()/-]+$/u,
-    forma: 'letras, dígitos, espacios y . , \' & # ( ) / -',
+    forma: "letras, dígitos, espacios y . , ' & # ( ) / -",
   },
   direccion: {
     max: 120,

@@ -46,7 +46,13 @@ export interface DetalleComanda {
   pedido: number;
   cliente: string;
   vendedor: string;
-  lineas: { item: number; cantidad: number; descripcion: string; nota: string; cambios: string[] }[];
+  lineas: {
+    item: number;
+    cantidad: number;
+    descripcion: string;
+    nota: string;
+    cambios: string[];
+  }[];
 }
 
 export const TIPOS_DOCUMENTO = ['C', 'N', 'J', 'T', 'E', 'P', 'D', 'U'] as const;
@@ -110,7 +116,9 @@ export function reglas(db: Database, reloj: Reloj) {
     articuloMenu: db.prepare(`
       SELECT a.codigo, a.descripcion, a.unidad FROM articulos a
       WHERE a.codigo = ? AND a.subgrupo IS NOT NULL`),
-    articulo: db.prepare('SELECT codigo, descripcion, unidad, foto FROM articulos WHERE codigo = ?'),
+    articulo: db.prepare(
+      'SELECT codigo, descripcion, unidad, foto FROM articulos WHERE codigo = ?',
+    ),
     precio: db.prepare('SELECT precio FROM precios WHERE articulo = ? AND lista = ?'),
     cliente: db.prepare('SELECT * FROM clientes WHERE nit = ?'),
     sucursal: db.prepare('SELECT codigo FROM sucursales WHERE codigo = ?'),
@@ -269,7 +277,12 @@ export function reglas(db: Database, reloj: Reloj) {
     },
 
     punto(id: number) {
-      return q.punto.get(id) as { id: number; nombre: string; porc_propina: number; fecha_cierre: string };
+      return q.punto.get(id) as {
+        id: number;
+        nombre: string;
+        porc_propina: number;
+        fecha_cierre: string;
+      };
     },
 
     tarjetas(vendedor: string) {
@@ -299,8 +312,7 @@ export function reglas(db: Database, reloj: Reloj) {
     /** The price the customer pays for a menu article, and the list it comes from. */
     articuloConPrecio(codigo: string, nit: string) {
       const a = q.articuloMenu.get(codigo) as
-        | { codigo: string; descripcion: string; unidad: string }
-        | undefined;
+        { codigo: string; descripcion: string; unidad: string } | undefined;
       if (!a) return undefined;
       const lista = clienteDe(nit).lista;
       const especial = q.precio.get(codigo, lista) as { precio: number } | undefined;
@@ -315,10 +327,20 @@ export function reglas(db: Database, reloj: Reloj) {
 
     /** Creates the order header; repeating it for the same order changes nothing. */
     iniciarPedido: tx(
-      (d: { id: number; vendedor: string; nit: string; sucursal: string; fecha: string; fechaEntrega?: string }) => {
+      (d: {
+        id: number;
+        vendedor: string;
+        nit: string;
+        sucursal: string;
+        fecha: string;
+        fechaEntrega?: string;
+      }) => {
         const reserva = q.reserva.get(d.id) as { vendedor: string } | undefined;
         if (!reserva || reserva.vendedor !== d.vendedor) {
-          throw rechazo('Orden no reservada', `El número ${d.id} no fue reservado por este vendedor`);
+          throw rechazo(
+            'Orden no reservada',
+            `El número ${d.id} no fue reservado por este vendedor`,
+          );
         }
         clienteDe(d.nit);
         if (!q.sucursal.get(d.sucursal)) {
@@ -335,14 +357,18 @@ export function reglas(db: Database, reloj: Reloj) {
 
     agregarLinea: tx((id: number, vendedor: string, l: LineaNueva): number => {
       const p = pedidoAbierto(id, vendedor);
-      const a = q.articuloMenu.get(l.articulo) as { descripcion: string; unidad: string } | undefined;
+      const a = q.articuloMenu.get(l.articulo) as
+        { descripcion: string; unidad: string } | undefined;
       if (!a) throw rechazo('Artículo no encontrado', `No existe el artículo ${l.articulo}`);
       if (a.unidad !== l.unidad) {
         throw rechazo('Unidad inválida', `El artículo ${l.articulo} se vende por ${a.unidad}`);
       }
       const precio = q.precio.get(l.articulo, l.lista) as { precio: number } | undefined;
       if (!precio) {
-        throw rechazo('Lista de precios inválida', `El artículo ${l.articulo} no está en la lista ${l.lista}`);
+        throw rechazo(
+          'Lista de precios inválida',
+          `El artículo ${l.articulo} no está en la lista ${l.lista}`,
+        );
       }
       if (precio.precio !== l.precio) {
         throw rechazo(
@@ -351,7 +377,17 @@ export function reglas(db: Database, reloj: Reloj) {
         );
       }
       const { ultimo_item: item } = q.siguienteItem.get(p.id) as { ultimo_item: number };
-      q.crearLinea.run(p.id, item, l.articulo, a.descripcion, l.cantidad, l.unidad, l.lista, l.precio, l.nota);
+      q.crearLinea.run(
+        p.id,
+        item,
+        l.articulo,
+        a.descripcion,
+        l.cantidad,
+        l.unidad,
+        l.lista,
+        l.precio,
+        l.nota,
+      );
       q.copiarEnsamble.run(p.id, item, l.articulo);
       return item;
     }),
@@ -382,7 +418,11 @@ export function reglas(db: Database, reloj: Reloj) {
 
     /** Closes an open order and gives it the next definitive number; closing again changes nothing. */
     cerrarPedido: tx(
-      (id: number, vendedor: string, d: { propina: number; nit: string; nombre: string }): number => {
+      (
+        id: number,
+        vendedor: string,
+        d: { propina: number; nit: string; nombre: string },
+      ): number => {
         const p = pedidoDe(id, vendedor);
         if (p.estado === 'C') return p.id;
         if (totales(id).items === 0) {
@@ -395,7 +435,16 @@ export function reglas(db: Database, reloj: Reloj) {
           prefijo: string;
         };
         const ahora = reloj();
-        q.cerrar.run(d.propina, d.nit, d.nombre, prefijo, consecutivo, fechaDia(ahora), fechaHora(ahora), id);
+        q.cerrar.run(
+          d.propina,
+          d.nit,
+          d.nombre,
+          prefijo,
+          consecutivo,
+          fechaDia(ahora),
+          fechaHora(ahora),
+          id,
+        );
         return p.id;
       },
     ),
@@ -474,7 +523,15 @@ export function reglas(db: Database, reloj: Reloj) {
 
     /** Takes a component out (0), puts it back (1) or replaces it by an equivalent. */
     grabarCambio: tx(
-      (d: { id: number; vendedor: string; item: number; anterior: string; cantidad: number; unidad: string; nuevo: string }) => {
+      (d: {
+        id: number;
+        vendedor: string;
+        item: number;
+        anterior: string;
+        cantidad: number;
+        unidad: string;
+        nuevo: string;
+      }) => {
         pedidoAbierto(d.id, d.vendedor);
         lineaDe(d.id, d.item);
         const c = q.componente.get(d.id, d.item, d.anterior) as ComponenteLinea | undefined;
@@ -491,9 +548,13 @@ export function reglas(db: Database, reloj: Reloj) {
           if (d.cantidad === 0) {
             q.fijarComponente.run(c.componente, 0, d.id, d.item, c.posicion);
           } else if (d.cantidad === 1) {
-            if (c.cantidad === 0) q.fijarComponente.run(c.componente, c.cantidad_base, d.id, d.item, c.posicion);
+            if (c.cantidad === 0)
+              q.fijarComponente.run(c.componente, c.cantidad_base, d.id, d.item, c.posicion);
           } else {
-            throw rechazo('Cantidad inválida', 'Use 0 para quitar el componente o 1 para devolverlo');
+            throw rechazo(
+              'Cantidad inválida',
+              'Use 0 para quitar el componente o 1 para devolverlo',
+            );
           }
           return;
         }

@@ -201,7 +201,9 @@ export async function sembrar(
        VALUES (?, ?, ?, ?, ?)`,
     );
     for (const [codigo, partes] of ensambles) {
-      partes?.forEach((p, i) => parte.run(codigo, i + 1, p.componente, p.cantidad, p.quitar ? 'S' : 'N'));
+      partes?.forEach((p, i) =>
+        parte.run(codigo, i + 1, p.componente, p.cantidad, p.quitar ? 'S' : 'N'),
+      );
     }
     const equivalente = db.prepare(
       'INSERT INTO equivalencias (componente, equivalente) VALUES (?, ?)',

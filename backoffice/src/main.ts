@@ -1,0 +1,146 @@
+// Command line of the demo back office. Settings come from flags or environment variables.
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
+import { leerSemilla } from './semilla.ts';
+import { CARPETA_DATOS, RAIZ_REPO, SEMILLA_DEMO, startBackoffice } from './server.ts';
+
+export const AYUDA = `Back office de demostración de Facturación POS
+
+Opciones (entre paréntesis, la variable de entorno equivalente):
+  --port N             puerto (BACKOFFICE_PORT); 8100 por omisión, 0 elige uno libre
+  --host H             dirección de escucha (BACKOFFICE_HOST); 127.0.0.1 por omisión.
+                       Otra dirección expone el servidor a la red: hágalo solo a propósito.
+  --data-dir D         carpeta de la base de datos (BACKOFFICE_DATA_DIR); backoffice/data
+  --data-location R    Ruta Quendal aceptada, repetible (BACKOFFICE_DATA_LOCATIONS, separadas
+                       por ";"); por omisión la del archivo de datos de demostración
+  --seed F             archivo de datos de demostración (BACKOFFICE_SEED)
+  --www D              carpeta de la app compilada (BACKOFFICE_WWW); www/
+  --memory             base en memoria, recién sembrada y sin guardar nada
+  --reset              borra la base y la siembra de nuevo antes de arrancar
+  --reset-only         borra la base, la siembra de nuevo y termina
+  --quiet              no escribe cada solicitud en la consola
+  --help               esta ayuda`;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+function entorno(nombre: string): string | undefined {
+  const valor = process.env[nombre];
+  return valor === undefined || valor === '' ? undefined : valor;
+}
+
+export async function principal(argumentos: string[]): Promise<void> {
+  const { values: v } = parseArgs({
+    args: argumentos,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'data-dir': { type: 'string' },
+      'data-location': { type: 'string', multiple: true },
+      seed: { type: 'string' },
+      www: { type: 'string' },
+      memory: { type: 'boolean' },
+      reset: { type: 'boolean' },
+      'reset-only': { type: 'boolean' },
+      quiet: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (v.help) {
+    console.log(AYUDA);
+    return;
+  }
+  const textoPuerto = v.port ?? entorno('BACKOFFICE_PORT') ?? '8100';
+  const port = Number(textoPuerto);
+  if (!/^\d{1,5}$/.test(textoPuerto) || port > 65535) {
+    throw new Error(`Puerto inválido: ${textoPuerto}`);
+  }
+  const host = v.host ?? entorno('BACKOFFICE_HOST') ?? '127.0.0.1';
+  const dataDir = v['data-dir'] ?? entorno('BACKOFFICE_DATA_DIR') ?? CARPETA_DATOS;
+  const seedFile = v.seed ?? entorno('BACKOFFICE_SEED') ?? SEMILLA_DEMO;
+  const dataLocations = v['data-location']?.length
+    ? v['data-location']
+    : entorno('BACKOFFICE_DATA_LOCATIONS')
+        ?.split(';')
+        .map((s) => s.trim())
+        .filter(Boolean);
+  const wwwDir = v.www ?? entorno('BACKOFFICE_WWW');
+
+  if (v['reset-only']) {
+    const db = await abrirBase({
+      carpeta: dataDir,
+      semilla: seedFile,
+      reiniciar: true,
+      reloj: () => new Date(),
+    });
+    db.close();
+    console.log(
+      `Base de datos de demostración sembrada de nuevo en ${relative(RAIZ_REPO, dataDir) || '.'}/${ARCHIVO_BASE}`,
+    );
+    return;
+  }
+
+  const bo = await startBackoffice({
+    port,
+    host,
+    dataDir,
+    seedFile,
+    dataLocations,
+    wwwDir,
+    memory: v.memory === true,
+    reset: v.reset === true,
+    log: v.quiet !== true,
+  });
+  const local = LOOPBACK.has(host);
+  const servidor = local ? `${host}:${bo.port}` : `<dirección de este equipo en la red>:${bo.port}`;
+  const otros = leerSemilla(seedFile)
+    .vendedores.slice(1)
+    .map((x) => `${x.usuario} / ${x.clave}`)
+    .join(', ');
+  const datos = v.memory
+    ? 'en memoria (se pierden al salir)'
+    : `${relative(RAIZ_REPO, dataDir) || '.'}/${ARCHIVO_BASE}`;
+  console.log(
+    [
+      '',
+      `Back office de demostración escuchando en ${bo.url}`,
+      ...(local
+        ? []
+        : [`ATENCIÓN: escucha en ${host}; cualquiera en la red puede llegar a este servidor.`]),
+      `Abra ${local ? bo.url : `http://${servidor}`}/ y configure la app con:`,
+      `  Servidor: ${servidor}`,
+      `  Ruta Quendal: ${bo.dataLocation}`,
+      'Ingrese con el vendedor de demostración:',
+      `  Usuario: ${bo.demoUser}`,
+      `  Contraseña: ${bo.demoPassword}`,
+      ...(otros ? [`Otros vendedores: ${otros}`] : []),
+      `Comandas de cocina: ${bo.url}/cocina`,
+      `Datos: ${datos}`,
+      'Ctrl-C para detener.',
+      '',
+    ].join('\n'),
+  );
+
+  let cerrando = false;
+  const detener = () => {
+    if (cerrando) return;
+    cerrando = true;
+    bo.close().then(
+      () => {
+        console.log('Back office detenido.');
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', detener);
+  process.on('SIGTERM', detener);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  principal(process.argv.slice(2)).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });
+}

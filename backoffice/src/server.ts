@@ -1,0 +1,275 @@
+// The demo back office's HTTP server: the scripts, the kitchen page and the built app.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import { abrirBase } from './base-datos.ts';
+import { paginaCocina } from './cocina.ts';
+import { fechaDia, type Reloj } from './fechas.ts';
+import { ejecutarGuion, GUIONES, type Configuracion } from './guiones.ts';
+import { reglas } from './reglas.ts';
+import { leerSemilla, SEMILLA_DEMO } from './semilla.ts';
+
+export const RAIZ_REPO = fileURLToPath(new URL('../../', import.meta.url));
+export const CARPETA_DATOS = resolve(RAIZ_REPO, 'backoffice', 'data');
+export const CARPETA_WWW = resolve(RAIZ_REPO, 'www');
+export const PREFIJO_GUIONES = '/zelvorant/conexion/';
+export { SEMILLA_DEMO };
+
+export interface BackofficeOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  memory?: boolean;
+  wwwDir?: string;
+  dataLocations?: string[];
+  seedFile?: string;
+  reset?: boolean;
+  log?: boolean;
+  /** the clock of the server's "today"; tests move it */
+  now?: Reloj;
+}
+
+export interface Backoffice {
+  url: string;
+  port: number;
+  host: string;
+  close(): Promise<void>;
+  dataLocation: string;
+  dataLocations: string[];
+  demoUser: string;
+  demoPassword: string;
+  /** the open database, for tests that compare its contents */
+  db: Database;
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+function responderJson(res: ServerResponse, estado: number, cuerpo: unknown): void {
+  const texto = JSON.stringify(cuerpo);
+  res.writeHead(estado, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(texto),
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(texto);
+}
+
+function responderTexto(res: ServerResponse, estado: number, texto: string): void {
+  res.writeHead(estado, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(texto),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(texto);
+}
+
+/** Resolves a URL path inside the root, or undefined when it would leave it. */
+async function archivoDentro(raiz: string, ruta: string): Promise<string | undefined> {
+  let decodificada: string;
+  try {
+    decodificada = decodeURIComponent(ruta);
+  } catch {
+    return undefined;
+  }
+  if (decodificada.includes('\0') || decodificada.includes('\\')) return undefined;
+  let raizReal: string;
+  try {
+    raizReal = await realpath(raiz);
+  } catch {
+    return undefined;
+  }
+  let destino = resolve(raizReal, '.' + decodificada);
+  if (destino !== raizReal && !destino.startsWith(raizReal + sep)) return undefined;
+  try {
+    // a link inside the folder must not lead out of it either
+    destino = await realpath(destino);
+    if (destino !== raizReal && !destino.startsWith(raizReal + sep)) return undefined;
+    if ((await stat(destino)).isDirectory())
+      destino = await realpath(resolve(destino, 'index.html'));
+    if (!destino.startsWith(raizReal + sep)) return undefined;
+    return (await stat(destino)).isFile() ? destino : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function servirArchivo(
+  raiz: string,
+  ruta: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const archivo = await archivoDentro(raiz, ruta);
+  if (!archivo) {
+    const aviso =
+      ruta === '/'
+        ? 'La aplicación no está compilada: ejecute npm start (o npm run build) en la raíz del proyecto.'
+        : 'No encontrado';
+    responderTexto(res, 404, aviso);
+    return;
+  }
+  const { size } = await stat(archivo);
+  res.writeHead(200, {
+    'Content-Type': TIPOS[extname(archivo).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': extname(archivo) === '.html' ? 'no-cache' : 'public, max-age=300',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(archivo)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  const reloj = options.now ?? (() => new Date());
+  const seedFile = options.seedFile ?? SEMILLA_DEMO;
+  const semilla = leerSemilla(seedFile);
+  const ubicaciones = options.dataLocations?.length ? options.dataLocations : [semilla.rutaDatos];
+  const [primerVendedor] = semilla.vendedores;
+  const db = await abrirBase({
+    memoria: options.memory === true,
+    carpeta: options.dataDir ?? CARPETA_DATOS,
+    semilla: seedFile,
+    reiniciar: options.reset === true,
+    reloj,
+  });
+  const r = reglas(db, reloj);
+  const www = resolve(options.wwwDir ?? CARPETA_WWW);
+  const registrar = options.log === true;
+  const config: Configuracion = {
+    ubicaciones,
+    registrarFallo: (guion, e) =>
+      console.error(`Fallo en ${guion}: ${e instanceof Error ? e.message : String(e)}`),
+  };
+
+  const atender = async (req: IncomingMessage, res: ServerResponse) => {
+    const inicio = Date.now();
+    const direccion = req.url ?? '/';
+    const signo = direccion.indexOf('?');
+    const ruta = signo < 0 ? direccion : direccion.slice(0, signo);
+    const consulta = signo < 0 ? '' : direccion.slice(signo + 1);
+    if (registrar) {
+      // the query string carries the password: only the path is written down
+      res.on('finish', () =>
+        console.log(`${req.method} ${ruta} ${res.statusCode} ${Date.now() - inicio} ms`),
+      );
+    }
+    if (ruta.startsWith(PREFIJO_GUIONES)) {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'GET',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+      if (req.method !== 'GET') {
+        responderJson(res, 405, { error: 'Método no permitido; use GET' });
+        return;
+      }
+      const nombre = ruta.slice(PREFIJO_GUIONES.length);
+      if (!Object.hasOwn(GUIONES, nombre)) {
+        responderJson(res, 404, { error: 'No existe el servicio solicitado' });
+        return;
+      }
+      responderJson(res, 200, await ejecutarGuion(r, config, nombre, consulta));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      responderTexto(res, 405, 'Método no permitido');
+      return;
+    }
+    if (ruta === '/cocina' || ruta === '/cocina/') {
+      const html = paginaCocina(r, fechaDia(reloj()));
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(html),
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
+      return;
+    }
+    await servirArchivo(www, ruta, req, res);
+  };
+
+  const server = createServer((req, res) => {
+    atender(req, res).catch((e: unknown) => {
+      console.error(
+        `Fallo atendiendo ${req.method}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      if (!res.headersSent) responderJson(res, 500, { error: 'Error interno del servidor' });
+      else res.destroy();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await new Promise<void>((resolver, rechazar) => {
+      server.once('error', rechazar);
+      server.listen(options.port ?? 8100, host, () => {
+        server.off('error', rechazar);
+        resolver();
+      });
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const { port } = server.address() as AddressInfo;
+  const hostUrl = host.includes(':') ? `[${host}]` : host;
+  let cerrado: Promise<void> | undefined;
+
+  return {
+    url: `http://${hostUrl}:${port}`,
+    port,
+    host,
+    dataLocation: ubicaciones[0] ?? '',
+    dataLocations: [...ubicaciones],
+    demoUser: primerVendedor?.usuario ?? '',
+    demoPassword: primerVendedor?.clave ?? '',
+    db,
+    close() {
+      cerrado ??= new Promise<void>((resolver) => {
+        server.close(() => {
+          db.close();
+          resolver();
+        });
+        server.closeAllConnections();
+      });
+      return cerrado;
+    },
+  };
+}
