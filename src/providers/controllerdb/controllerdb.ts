@@ -70,11 +70,15 @@ export class ControllerdbProvider {
     try {
       const respuesta = await firstValueFrom(
         this.http
-          .get<T>(url, { params, observe: 'response', responseType: 'json' })
+          .get(url, { params, observe: 'response', responseType: 'text' })
           .pipe(timeout(TIEMPO_LIMITE_MS)),
       );
+      // Parsed here rather than by HttpClient so that a body that is not JSON fails the same way
+      // everywhere, and the status can be logged with it.
+      const cuerpo = leerJson(respuesta.body);
+      if (cuerpo === NO_ES_JSON) throw new CuerpoNoJson(respuesta.status);
       this.registro.escribir(operacion, respuesta.status);
-      return respuesta.body as T;
+      return cuerpo as T;
     } catch (error) {
       const texto = textoDeFallo(error);
       this.registro.escribir(operacion, describirFallo(error));
@@ -436,23 +440,32 @@ export class ControllerdbProvider {
   }
 }
 
+const NO_ES_JSON = Symbol('no es JSON');
+
+function leerJson(texto: string | null): unknown {
+  try {
+    return JSON.parse(texto ?? '');
+  } catch {
+    return NO_ES_JSON;
+  }
+}
+
+/** A success status whose body cannot be read as JSON. */
+class CuerpoNoJson extends Error {
+  constructor(readonly status: number) {
+    super('respuesta no es JSON');
+  }
+}
+
 /** The failure text a caller receives: the body's `error` when it has one, else " Server error". */
 function textoDeFallo(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    const cuerpo: unknown = error.error;
-    if (typeof cuerpo === 'object' && cuerpo !== null) {
-      const texto = (cuerpo as { error?: unknown }).error;
-      if (typeof texto === 'string' && texto !== '') return texto;
-    }
-    if (typeof cuerpo === 'string') {
-      try {
-        const leido: unknown = JSON.parse(cuerpo);
-        const texto = (leido as { error?: unknown } | null)?.error;
-        if (typeof texto === 'string' && texto !== '') return texto;
-      } catch {
-        // not JSON: the generic text below
-      }
-    }
+    const cuerpo: unknown = typeof error.error === 'string' ? leerJson(error.error) : error.error;
+    const texto =
+      typeof cuerpo === 'object' && cuerpo !== null
+        ? (cuerpo as { error?: unknown }).error
+        : undefined;
+    if (typeof texto === 'string' && texto !== '') return texto;
   }
   return FALLO_SERVIDOR;
 }
@@ -460,12 +473,9 @@ function textoDeFallo(error: unknown): string {
 /** What the debug log keeps of a failure: never the URL, whose query holds the password. */
 function describirFallo(error: unknown): string {
   if (error instanceof TimeoutError) return `sin respuesta en ${TIEMPO_LIMITE_MS} ms`;
+  if (error instanceof CuerpoNoJson) return `${error.status} ${error.message}`;
   if (error instanceof HttpErrorResponse) {
-    return error.status === 0
-      ? 'sin conexion'
-      : error.status >= 200 && error.status < 300
-        ? `${error.status} respuesta no es JSON`
-        : `${error.status} ${error.statusText}`;
+    return error.status === 0 ? 'sin conexion' : `${error.status} ${error.statusText}`;
   }
   return error instanceof Error ? error.name : 'fallo desconocido';
 }

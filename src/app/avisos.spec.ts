@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { diferido, esperarPromesas } from '../testing/diferido';
+import { Avisos } from './avisos';
+
+function cargaFalsa() {
+  return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+}
+
+function preparar() {
+  const creada = diferido<ReturnType<typeof cargaFalsa>>();
+  const alerta = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(),
+    backdropDismiss: false,
+  };
+  const crearAlerta = vi.fn(async () => alerta);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: { create: () => creada.promesa } },
+      { provide: AlertController, useValue: { create: crearAlerta } },
+      { provide: ToastController, useValue: { create: vi.fn() } },
+    ],
+  });
+  return { avisos: TestBed.inject(Avisos), creada, alerta, crearAlerta };
+}
+
+describe('loading notice', () => {
+  it('dismissed before it exists never stays on screen', async () => {
+    const { avisos, creada } = preparar();
+    const aviso = avisos.carga('Validando acceso...');
+    aviso.dismiss();
+    const carga = cargaFalsa();
+    creada.resolver(carga);
+    await esperarPromesas();
+    expect(carga.present).not.toHaveBeenCalled();
+    expect(carga.dismiss).toHaveBeenCalled();
+  });
+
+  it('dismissing twice dismisses once and throws nothing', async () => {
+    const { avisos, creada } = preparar();
+    const carga = cargaFalsa();
+    creada.resolver(carga);
+    const aviso = avisos.carga('Cargando...');
+    await esperarPromesas();
+    aviso.dismiss();
+    aviso.dismiss();
+    await esperarPromesas();
+    expect(carga.present).toHaveBeenCalledTimes(1);
+    expect(carga.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['boton-0', 1, 0],
+    ['cancel', 0, 0],
+    ['backdrop', 0, 0],
+  ])('closed with role %s runs the chosen action only', async (role, si, no) => {
+    const { avisos, alerta, crearAlerta } = preparar();
+    alerta.onWillDismiss.mockResolvedValue({ role });
+    const accionSi = vi.fn();
+    const accionNo = vi.fn();
+    await avisos.dialogo({
+      titulo: '<b>¿Seguro?</b>',
+      botones: [
+        { texto: 'Si', accion: accionSi },
+        { texto: 'No', accion: accionNo, cancelar: true },
+      ],
+    });
+    expect(accionSi).toHaveBeenCalledTimes(si);
+    expect(accionNo).toHaveBeenCalledTimes(no);
+    expect(crearAlerta).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: '<b>¿Seguro?</b>',
+        subHeader: undefined,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Si', role: 'boton-0' },
+          { text: 'No', role: 'cancel' },
+        ],
+      }),
+    );
+    // Backdrop taps count only once the dialog is fully shown.
+    expect(alerta.backdropDismiss).toBe(true);
+  });
+});

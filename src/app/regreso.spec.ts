@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { esperarPromesas } from '../testing/diferido';
+import { prepararEntorno } from '../testing/entorno';
+import { Verbo } from '../testing/fake-navegacion';
+import { PoliticaRegreso, accionRegreso } from './regreso';
+
+describe('back-button policy', () => {
+  it.each([
+    [0, 'salirApp'],
+    [1, 'salirApp'],
+    [2, 'cerrarSesion'],
+    [3, 'tableroComoRaiz'],
+    [4, 'tableroComoRaiz'],
+    [5, 'tableroComoRaiz'],
+    [6, 'tableroComoRaiz'],
+    [7, 'irAConfirmar'],
+    [8, 'tableroComoRaiz'],
+    [9, 'tableroComoRaiz'],
+    [10, 'irAConfirmar'],
+    [11, 'irAConfirmar'],
+  ])('code %i: %s', (codigo, accion) => {
+    expect(accionRegreso(codigo)).toBe(accion);
+  });
+
+  function preparar(codigo: number) {
+    const e = prepararEntorno();
+    e.g.PAGE_ACT.set(codigo);
+    e.g.USUARIO.set('ana');
+    e.g.PASS.set('secreta');
+    e.protegido.registros.set('accesoposr', { usuario: 'ana', clave: 'secreta' });
+    return { ...e, politica: TestBed.inject(PoliticaRegreso) };
+  }
+
+  it.each<[number, Verbo[]]>([
+    [4, [['setRoot', 'ListafactabiertasPage']]],
+    [9, [['setRoot', 'ListafactabiertasPage']]],
+    [7, [['push', 'ConfirfactPage']]],
+    [11, [['push', 'ConfirfactPage']]],
+  ])('code %i navigates without asking', (codigo, verbos) => {
+    const e = preparar(codigo);
+    e.politica.validaPageRegreso();
+    expect(e.nav.verbos).toEqual(verbos);
+    expect(e.avisos.dialogos).toEqual([]);
+  });
+
+  it('on the sign-in screen asks to exit; "Si" ends the app, "No" nothing', () => {
+    const e = preparar(1);
+    e.politica.validaPageRegreso();
+    expect(e.avisos.vistos).toEqual([
+      { titulo: '¿Esta seguro de cerrar la aplicacion?', botones: ['Si', 'No'] },
+    ]);
+    e.avisos.pulsar('No');
+    expect(e.nav.verbos).toEqual([]);
+    e.avisos.pulsar('Si');
+    expect(e.nav.verbos).toEqual([['salirApp']]);
+  });
+
+  describe('on the board it asks about the sign-out', () => {
+    it('"No" leaves everything as it was', async () => {
+      const e = preparar(2);
+      e.politica.validaPageRegreso();
+      expect(e.avisos.vistos).toEqual([{ titulo: '¿Desea cerrar sesion?', botones: ['Si', 'No'] }]);
+      e.avisos.pulsar('No');
+      await esperarPromesas();
+      expect(e.nav.verbos).toEqual([]);
+      expect(e.g.USUARIO()).toBe('ana');
+    });
+
+    it('installed on Android, "Si" removes the credentials first', async () => {
+      const e = preparar(2);
+      e.dispositivo.androidInstalado = true;
+      e.politica.validaPageRegreso();
+      e.avisos.pulsar('Si');
+      await esperarPromesas();
+      expect(e.protegido.registros.has('accesoposr')).toBe(false);
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.nav.verbos).toEqual([['push', 'AccesoPage']]);
+    });
+
+    it('installed on Android, a failed removal keeps the board and says why', async () => {
+      const e = preparar(2);
+      e.dispositivo.androidInstalado = true;
+      e.protegido.fallarEn('borrar', 'accesoposr', { code: 3, exception: 'KeyStore bloqueado' });
+      e.politica.validaPageRegreso();
+      e.avisos.pulsar('Si');
+      await esperarPromesas();
+      expect(e.nav.verbos).toEqual([]);
+      expect(e.g.USUARIO()).toBe('ana');
+      expect(e.avisos.vistos.at(-1)).toEqual({
+        titulo: 'Se presento el siguiente error al remover almacenLocal',
+        subtitulo: '3  - KeyStore bloqueado',
+        botones: ['OK'],
+      });
+      expect(e.registro.lineas[0][0]).toBe('Error remove item');
+    });
+
+    it('elsewhere, "Si" keeps the remembered credentials', async () => {
+      const e = preparar(2);
+      e.politica.validaPageRegreso();
+      e.avisos.pulsar('Si');
+      await esperarPromesas();
+      expect(e.protegido.registros.has('accesoposr')).toBe(true);
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.nav.verbos).toEqual([['push', 'AccesoPage']]);
+    });
+  });
+});
