@@ -43,6 +43,31 @@ export const PANTALLAS: Partial<Record<NombrePantalla, Pantalla>> = {
         (m) => m.ListafactabiertasPage,
       ),
   },
+  MenuartigrupoPage: {
+    segmento: 'menuartigrupo',
+    cargar: () =>
+      import('../pages/menuartigrupo/menuartigrupo.page').then((m) => m.MenuartigrupoPage),
+  },
+  MenuartiPage: {
+    segmento: 'menuarti',
+    cargar: () => import('../pages/menuarti/menuarti.page').then((m) => m.MenuartiPage),
+  },
+  DetfactPage: {
+    segmento: 'detfact',
+    cargar: () => import('../pages/detfact/detfact.page').then((m) => m.DetfactPage),
+  },
+  ConfirfactPage: {
+    segmento: 'confirfact',
+    cargar: () => import('../pages/confirfact/confirfact.page').then((m) => m.ConfirfactPage),
+  },
+  FactdiaPage: {
+    segmento: 'factdia',
+    cargar: () => import('../pages/factdia/factdia.page').then((m) => m.FactdiaPage),
+  },
+  DetfactdiaPage: {
+    segmento: 'detfactdia',
+    cargar: () => import('../pages/detfactdia/detfactdia.page').then((m) => m.DetfactdiaPage),
+  },
 };
 
 export async function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {

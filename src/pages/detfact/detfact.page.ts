@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { VarGlobales } from '../../app/globales';
+import { CODIGO_PANTALLA } from '../../app/regreso';
+
+/** Holds this screen's place in the flow until the screen itself is built. */
+@Component({
+  selector: 'page-detfact',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title class="ion-text-center">Facturación POS</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class DetfactPage {
+  private readonly g = inject(VarGlobales);
+
+  ionViewWillEnter(): void {
+    this.g.PAGE_ACT.set(CODIGO_PANTALLA.DetfactPage);
+  }
+}
