@@ -146,15 +146,16 @@ export const REGLAS_TEXTO = {
   },
   nombreFactura: {
     max: 160,
-    patron: /^[\p{L}\p{M}0-9 '.,&#()/-]+$/u,
-    forma: "letras, dígitos, espacios y . , ' & # ( ) / -",
+    patron: /^[\p{L}\p{M}0-9 '.,&#()-]+$/u,
+    forma: "letras, dígitos, espacios y . , ' & # ( ) -",
   },
   direccion: {
     max: 120,
-    patron: /^[\p{L}\p{M}0-9 '.,#°º()/-]+$/u,
-    forma: 'letras, dígitos, espacios y . , # ° ( ) / -',
+    patron: /^[\p{L}\p{M}0-9 '.,#°º()-]+$/u,
+    forma: 'letras, dígitos, espacios y . , # ° ( ) -',
   },
-  correo: { max: 100, patron: /^[^\s<>"'`]+$/u, forma: 'una dirección sin espacios ni comillas' },
+  // the app makes no format check on the e-mail, so only its characters are checked here
+  correo: { max: 100, patron: /^[\p{L}0-9@._+-]+$/u, forma: 'letras, dígitos y @ . _ + -' },
   telefono: { max: 20, patron: /^[0-9][0-9 ()+-]*$/, forma: 'dígitos, espacios, ( ) + -' },
   nota: { min: 0, max: 200 },
 } satisfies Record<string, Texto>;
