@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const INICIO = fileURLToPath(new URL('../../scripts/start.mjs', import.meta.url));
+
+describe('npm start', () => {
+  it('prints values with which the sign-in succeeds, and stops cleanly on Ctrl-C', async () => {
+    const hijo = spawn(
+      process.execPath,
+      [INICIO, '--no-build', '--memory', '--port', '0', '--quiet'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let salida = '';
+    let errores = '';
+    hijo.stderr.on('data', (d: Buffer) => (errores += d.toString()));
+    const terminado = new Promise<number | null>((resolver) => hijo.on('exit', resolver));
+    try {
+      await new Promise<void>((resolver, rechazar) => {
+        hijo.stdout.on('data', (d: Buffer) => {
+          salida += d.toString();
+          if (salida.includes('Ctrl-C')) resolver();
+        });
+        hijo.on('exit', () => rechazar(new Error(`terminó antes de tiempo: ${errores}`)));
+      });
+      const valor = (etiqueta: string) => {
+        const m = new RegExp(`^\\s*${etiqueta}: (.+)$`, 'm').exec(salida);
+        if (!m?.[1]) throw new Error(`falta "${etiqueta}" en:\n${salida}`);
+        return m[1].trim();
+      };
+      const servidor = valor('Servidor');
+      expect(servidor).toMatch(/^127\.0\.0\.1:\d+$/);
+      const q = new URLSearchParams({
+        usuario: valor('Usuario').toUpperCase(),
+        clave: valor('Contraseña'),
+        dirsys: valor('Ruta Quendal'),
+      });
+      const res = await fetch(`http://${servidor}/zelvorant/conexion/validaAcceso.php?${q}`);
+      const [r] = await res.json();
+      expect(r).toMatchObject({ ERROR: 0, VEND_COD: expect.any(String) });
+    } finally {
+      hijo.kill('SIGINT');
+    }
+    expect(await terminado).toBe(0);
+    expect(salida).toContain('Back office detenido.');
+  });
+});

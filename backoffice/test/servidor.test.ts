@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startBackoffice } from '../src/server.ts';
+import { DIRSYS, HOY, reloj, servidorDePrueba } from './ayudas.ts';
+
+const temporal = mkdtempSync(join(tmpdir(), 'backoffice-'));
+afterAll(() => rmSync(temporal, { recursive: true, force: true }));
+
+const www = join(temporal, 'www');
+mkdirSync(join(www, 'assets'), { recursive: true });
+writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(www, 'main.js'), 'console.log(1)');
+writeFileSync(join(www, 'assets', 'logo.png'), Buffer.from([0x89, 0x50]));
+writeFileSync(join(temporal, 'secreto.txt'), 'SECRETO');
+symlinkSync(join(temporal, 'secreto.txt'), join(www, 'enlace.txt'));
+
+const c = servidorDePrueba({ wwwDir: www });
+
+describe('the same address serves the app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/index.html', 200, 'text/html; charset=utf-8'],
+    ['/main.js', 200, 'text/javascript; charset=utf-8'],
+    ['/assets/logo.png', 200, 'image/png'],
+    ['/assets/', 404, 'text/plain; charset=utf-8'],
+    ['/nada.js', 404, 'text/plain; charset=utf-8'],
+  ])('%s answers %i %s', async (ruta, estado, tipo) => {
+    const res = await c.crudo(ruta);
+    expect(res.status).toBe(estado);
+    expect(res.headers.get('content-type')).toBe(tipo);
+  });
+
+  it.each([
+    '/../secreto.txt',
+    '/%2e%2e/secreto.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecreto.txt',
+    '/..%5csecreto.txt',
+    '/enlace.txt',
+    '/index.html%00.png',
+    '/%E0%A4%A',
+  ])('never leaves the app folder: %s', async (ruta) => {
+    const res = await c.crudo(ruta);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('SECRETO');
+  });
+
+  it('answers an unknown script with 404 and a Spanish JSON error', async () => {
+    for (const ruta of ['/zelvorant/conexion/nada.php', '/zelvorant/conexion/VALIDAACCESO.PHP']) {
+      const res = await c.crudo(ruta);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: 'No existe el servicio solicitado' });
+    }
+  });
+
+  it('lets an app served elsewhere call the scripts', async () => {
+    const res = await c.crudo(
+      `/zelvorant/conexion/validaAcceso.php?usuario=CAMILA&clave=ceiba123&dirsys=${encodeURIComponent(DIRSYS)}`,
+      { headers: { Origin: 'http://localhost:4200' } },
+    );
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const pre = await c.crudo('/zelvorant/conexion/validaAcceso.php', { method: 'OPTIONS' });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    const post = await c.crudo('/zelvorant/conexion/validaAcceso.php', { method: 'POST' });
+    expect(post.status).toBe(405);
+  });
+});
+
+describe('the database file', () => {
+  const datos = join(temporal, 'datos');
+  const abrir = (reset = false) =>
+    startBackoffice({ port: 0, dataDir: datos, reset, now: reloj, wwwDir: www });
+  const clave = `usuario=camila&clave=ceiba123&dirsys=${encodeURIComponent(DIRSYS)}`;
+  const tarjetas = async (url: string) =>
+    (
+      await fetch(`${url}/zelvorant/conexion/traeClientes.php?${clave}&fecha=${HOY}&vend=01`)
+    ).json();
+
+  it('keeps the data across a restart and reseeds on reset', async () => {
+    let bo = await abrir();
+    const borrar = await fetch(`${bo.url}/zelvorant/conexion/borrarFact.php?${clave}&idfac=1`);
+    expect((await borrar.json())[0].ERROR).toBe(0);
+    await bo.close();
+
+    bo = await abrir();
+    expect((await tarjetas(bo.url)).map((t: { IDFACT: number }) => t.IDFACT)).not.toContain(1);
+    await bo.close();
+
+    bo = await abrir(true);
+    expect((await tarjetas(bo.url)).map((t: { IDFACT: number }) => t.IDFACT)).toContain(1);
+    await bo.close();
+  });
+
+  it('answers only for the configured data locations', async () => {
+    const bo = await startBackoffice({
+      memory: true,
+      port: 0,
+      dataLocations: ['C:\\Quendal\\Datos', '/srv/otra'],
+    });
+    try {
+      const pedir = async (dirsys: string) =>
+        (
+          await (
+            await fetch(
+              `${bo.url}/zelvorant/conexion/validaAcceso.php?usuario=CAMILA&clave=ceiba123&dirsys=${encodeURIComponent(dirsys)}`,
+            )
+          ).json()
+        )[0].ERROR;
+      expect(await pedir('C:\\Quendal\\Datos')).toBe(0);
+      expect(await pedir('/srv/otra')).toBe(0);
+      expect(await pedir(DIRSYS)).toBe(1);
+      expect(bo.dataLocation).toBe('C:\\Quendal\\Datos');
+    } finally {
+      await bo.close();
+    }
+  });
+});
