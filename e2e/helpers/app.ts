@@ -1,9 +1,12 @@
 import { Page, expect } from '@playwright/test';
 import { BackofficeDemo } from './fixtures';
 
-/** The screen on top of the stack (Ionic keeps the ones beneath hidden in the DOM). */
+/**
+ * The screen on top of the stack, once shown: Ionic keeps the screens beneath hidden in the DOM,
+ * and an entering screen is in the DOM, transparent, before its entering hook has run.
+ */
 export function pantallaActual(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
 /** The alert or dialog on top. */

@@ -4,7 +4,11 @@ import { diferido, esperarPromesas } from '../testing/diferido';
 import { Avisos } from './avisos';
 
 function cargaFalsa() {
-  return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  return {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  };
 }
 
 function preparar() {
@@ -34,7 +38,7 @@ describe('loading notice', () => {
     creada.resolver(carga);
     await esperarPromesas();
     expect(carga.present).not.toHaveBeenCalled();
-    expect(carga.dismiss).toHaveBeenCalled();
+    expect(carga.remove).toHaveBeenCalled();
   });
 
   it('dismissing twice dismisses once and throws nothing', async () => {

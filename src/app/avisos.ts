@@ -64,17 +64,25 @@ export class Avisos {
 
   carga(mensaje: string): AvisoCarga {
     let cerrado = false;
-    const creado = this.cargas.create({ message: mensaje }).then(async (elemento) => {
-      if (!cerrado) await elemento.present();
-      // Dismissed while it was being created: take it away as soon as it exists.
-      if (cerrado) await elemento.dismiss();
+    let presentado: Promise<unknown> | undefined;
+    const creado = this.cargas.create({ message: mensaje }).then((elemento) => {
+      // Dismissed while it was being created: it never shows, and an overlay never presented
+      // cannot be dismissed, so it is taken out of the page instead.
+      if (cerrado) elemento.remove();
+      else presentado = elemento.present();
       return elemento;
     });
     return {
       dismiss: () => {
         if (cerrado) return;
         cerrado = true;
-        void creado.then((elemento) => elemento.dismiss()).catch(() => undefined);
+        void creado
+          .then(async (elemento) => {
+            if (!presentado) return;
+            await presentado;
+            await elemento.dismiss();
+          })
+          .catch(() => undefined);
       },
     };
   }

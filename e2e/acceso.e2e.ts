@@ -1,0 +1,124 @@
+import { Page } from '@playwright/test';
+import {
+  abrirApp,
+  abrirTablero,
+  configurar,
+  dialogo,
+  ingresar,
+  pantallaActual,
+  pulsarEnDialogo,
+} from './helpers/app';
+import { expect, test } from './helpers/fixtures';
+
+const SCRIPT_ACCESO = '**/zelvorant/conexion/validaAcceso.php*';
+
+/** Everything the browser keeps in the app's IndexedDB, as text. */
+async function contenidoGuardado(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const base = await new Promise<IDBDatabase>((ok, mal) => {
+      const pedido = indexedDB.open('ZelvorantLocalDB');
+      pedido.onsuccess = () => ok(pedido.result);
+      pedido.onerror = () => mal(pedido.error);
+    });
+    const partes: string[] = [];
+    for (const nombre of Array.from(base.objectStoreNames)) {
+      const valores = await new Promise<unknown[]>((ok) => {
+        const pedido = base.transaction(nombre).objectStore(nombre).getAll();
+        pedido.onsuccess = () => ok(pedido.result);
+      });
+      for (const valor of valores) {
+        const datos = (valor as { datos?: ArrayBuffer })?.datos;
+        partes.push(datos ? new TextDecoder().decode(datos) : JSON.stringify(valor));
+      }
+    }
+    return partes.join('\n');
+  });
+}
+
+test('a newcomer configures the app, signs in, and is signed in again after a reload', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirTablero(page, backoffice);
+  await expect(pantallaActual(page).getByText('Facturación POS', { exact: true })).toBeVisible();
+
+  const guardado = await contenidoGuardado(page);
+  expect(guardado).toContain(backoffice.dataLocation.replace(/\\/g, '\\\\'));
+  expect(guardado).not.toContain(backoffice.demoPassword);
+
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('validaAcceso.php')) pedidos.push(r.url());
+  });
+  await page.reload();
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  expect(pedidos).toHaveLength(1);
+  // The user name goes upper-cased to the sign-in script only.
+  expect(new URL(pedidos[0]).searchParams.get('usuario')).toBe(backoffice.demoUser.toUpperCase());
+});
+
+test.describe('a sign-in that gets no answer leaves no loader', () => {
+  test('refused connection', async ({ page, backoffice }) => {
+    await abrirApp(page, backoffice);
+    await configurar(page, backoffice.servidor, backoffice.dataLocation);
+    await page.route(SCRIPT_ACCESO, (ruta) => ruta.abort('connectionrefused'));
+    await ingresar(page, 'ana', 'secreta');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+  });
+
+  test('an answer that never comes', async ({ page, backoffice }) => {
+    await page.clock.install();
+    await abrirApp(page, backoffice);
+    await configurar(page, backoffice.servidor, backoffice.dataLocation);
+    await page.route(SCRIPT_ACCESO, () => undefined);
+    await ingresar(page, 'ana', 'secreta');
+    await expect(page.locator('ion-loading', { hasText: 'Validando acceso...' })).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
+  });
+});
+
+test('a message from the back office is shown as text, never as markup', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirApp(page, backoffice);
+  await configurar(page, backoffice.servidor, backoffice.dataLocation);
+  await page.route(SCRIPT_ACCESO, (ruta) =>
+    ruta.fulfill({
+      json: [{ ERROR: 1, MSJ: '<img src=x onerror=alert(1)>', ERRORMSJ: '<b>fuera</b>' }],
+    }),
+  );
+  await ingresar(page, 'ana', 'secreta');
+  await expect(dialogo(page)).toContainText('<img src=x onerror=alert(1)> <b>fuera</b>');
+  await expect(dialogo(page).locator('img, b')).toHaveCount(0);
+});
+
+test.describe('the device back button', () => {
+  test('on the sign-in screen asks to close the app; "No" keeps it', async ({
+    page,
+    backoffice,
+  }) => {
+    await abrirApp(page, backoffice);
+    await page.goBack();
+    await expect(dialogo(page)).toContainText('¿Esta seguro de cerrar la aplicacion?');
+    await pulsarEnDialogo(page, 'No');
+    expect(new URL(page.url()).origin).toBe(new URL(backoffice.url).origin);
+    await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
+  });
+
+  test('on the board asks about the sign-out; "Si" shows the sign-in screen again', async ({
+    page,
+    backoffice,
+  }) => {
+    await abrirTablero(page, backoffice);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(dialogo(page)).toContainText('¿Desea cerrar sesion?');
+    await pulsarEnDialogo(page, 'Si');
+    // In a browser the remembered sign-in stays, so the new sign-in screen signs in by itself.
+    await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  });
+});
