@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
-import { RegistroDepuracion } from '../plataforma/registro-depuracion';
-import { comoErrorAlmacen, detalleFalloAmplio } from '../plataforma/almacen';
-import { ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
+import { AccesoRecordado } from './acceso-recordado';
 import { VarGlobales } from './globales';
 import { Navegacion } from './navegacion';
 
@@ -42,8 +40,7 @@ export class PoliticaRegreso {
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly globales = inject(VarGlobales);
   private readonly nav = inject(Navegacion);
-  private readonly almacen = inject(ZelvorantLocalDB);
-  private readonly registro = inject(RegistroDepuracion);
+  private readonly accesoRecordado = inject(AccesoRecordado);
   private accion?: () => void;
 
   /** Each sign-in screen registers it again; one subscription serves them all. */
@@ -84,20 +81,7 @@ export class PoliticaRegreso {
   }
 
   private async cerrarSesion(): Promise<void> {
-    if (this.dispositivo.esAndroidInstalado()) {
-      try {
-        await this.almacen.borrar('accesoposr');
-      } catch (error) {
-        const fallo = comoErrorAlmacen(error);
-        this.registro.escribir('Error remove item', fallo);
-        this.globales.mostrarAlerta(
-          'Se presento el siguiente error al remover almacenLocal',
-          detalleFalloAmplio(fallo),
-          'OK',
-        );
-        return;
-      }
-    }
+    if (this.dispositivo.esAndroidInstalado() && !(await this.accesoRecordado.olvidar())) return;
     this.globales.USUARIO.set('');
     this.globales.PASS.set('');
     void this.nav.push('AccesoPage');

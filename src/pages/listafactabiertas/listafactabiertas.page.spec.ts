@@ -1,0 +1,464 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { diferido, esperarPromesas } from '../../testing/diferido';
+import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { filasOk, sobreError } from '../../testing/fake-controllerdb';
+import { Verbo } from '../../testing/fake-navegacion';
+import { FilaCliente } from '../../providers/controllerdb/registros';
+import { ListafactabiertasPage } from './listafactabiertas.page';
+
+const HOY = '2024/03/05';
+const ABIERTO = '2024-03-04';
+
+function mesa(campos: Partial<FilaCliente> = {}): FilaCliente {
+  return { IDFACT: 41, ITEMS: 3, CLINIT: '10001', CLINOM: 'Mesa 1', TOTAL: 45000, ...campos };
+}
+
+/** A first row carries the point of sale's tip and closing date besides its card. */
+function tablero(...filas: FilaCliente[]) {
+  const [primera, ...resto] = filas;
+  return filasOk({ PORCPROPINA: 10, FECCIERRE: ABIERTO, ...primera }, ...resto);
+}
+
+interface Abierto {
+  pantalla: ListafactabiertasPage;
+  fixture: ComponentFixture<ListafactabiertasPage>;
+  el: HTMLElement;
+  /** Answers the last clientesFact request and lets the screen repaint. */
+  cargar(respuesta: unknown, indice?: number): Promise<void>;
+}
+
+async function abrir(e: Entorno): Promise<Abierto> {
+  const fixture = TestBed.createComponent(ListafactabiertasPage);
+  const pantalla = fixture.componentInstance;
+  pantalla.ionViewWillEnter();
+  await fixture.whenStable();
+  return {
+    pantalla,
+    fixture,
+    el: fixture.nativeElement as HTMLElement,
+    async cargar(respuesta, indice = -1) {
+      e.db.responder('clientesFact', respuesta, indice);
+      await esperarPromesas();
+      await fixture.whenStable();
+    },
+  };
+}
+
+function tarjetas(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>('[data-tarjeta]')];
+}
+
+function boton(tarjeta: HTMLElement, texto: string): HTMLButtonElement {
+  const encontrado = [...tarjeta.querySelectorAll<HTMLButtonElement>('.accion')].find(
+    (b) => b.textContent?.trim() === texto,
+  );
+  if (!encontrado) throw new Error(`Sin boton ${texto}`);
+  return encontrado;
+}
+
+function sesion(e: Entorno) {
+  const g = e.g;
+  return [g.ID_FACTURA(), g.CLIENTE_NIT(), g.CLIENTE_NOM(), g.TOTAL_FACTURA(), g.ITEMS_FACTURA()];
+}
+
+function refresco() {
+  const complete = vi.fn(async () => undefined);
+  return { evento: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+}
+
+describe('open-orders board', () => {
+  let e: Entorno;
+  beforeEach(() => {
+    e = prepararEntorno();
+    e.g.USUARIO.set('ana');
+    e.g.PASS.set('c+l&v');
+    e.g.HOY.set(HOY);
+    e.g.VEND_COD.set(7);
+    e.g.VEND_NOM.set('Ana Ruiz');
+    e.g.CONF_DIRSYS.set('/srv/quendal');
+  });
+
+  it('on entering takes code 2 and loads the seller’s cards with the top toast', async () => {
+    await abrir(e);
+    expect(e.g.PAGE_ACT()).toBe(2);
+    expect(e.avisos.toasts).toEqual([
+      { mensaje: 'Actualizando listado de facturas...', posicion: 'top', duracion: 2000 },
+    ]);
+    expect(e.db.ultima('clientesFact').argumentos).toEqual([
+      'ana',
+      'c+l&v',
+      HOY,
+      7,
+      '/srv/quendal',
+    ]);
+  });
+
+  it('shows a card per row and copies tip and closing date as received', async () => {
+    const a = await abrir(e);
+    await a.cargar(
+      tablero(
+        mesa({ PORCPROPINA: '8.5', FECCIERRE: '2024-03-01 18:00' }),
+        mesa({ IDFACT: '0', ITEMS: '0', CLINIT: '10002', CLINOM: 'Barra', TOTAL: '30000.50' }),
+      ),
+    );
+    expect(a.el.querySelector('.vendedor')?.textContent).toBe('Vendedor: Ana Ruiz');
+    expect(
+      tarjetas(a.el).map((t) =>
+        [...t.querySelectorAll('.titulo, .insignia')].map((s) => s.textContent),
+      ),
+    ).toEqual([
+      ['Mesa 1', 'Items: 3', 'Total: $45,000'],
+      ['Barra', 'Items: 0', 'Total: $30,000.5'],
+    ]);
+    expect(e.g.PORCENTAJE_PROPINA()).toBe('8.5');
+    expect(e.g.PUNTO_FECHA_CIERRE()).toBe('2024-03-01 18:00');
+    expect(e.avisos.dialogos).toEqual([]);
+  });
+
+  describe('a load that does not succeed leaves cards and session fields as they were', () => {
+    it('a fresh board answered with no rows stays empty, without a message', async () => {
+      const a = await abrir(e);
+      await a.cargar([]);
+      expect(tarjetas(a.el)).toEqual([]);
+      expect(a.pantalla.facturas()).toEqual([]);
+      expect(e.avisos.dialogos).toEqual([]);
+    });
+
+    it.each<[string, (a: Abierto) => Promise<void>, { titulo: string; subtitulo?: string }[]]>([
+      [
+        'error envelope',
+        (a) => a.cargar(sobreError('Base ocupada', 'intente luego')),
+        [{ titulo: 'Base ocupada', subtitulo: 'intente luego' }],
+      ],
+      ['no rows', (a) => a.cargar([]), []],
+      [
+        'transport failure',
+        async (a) => {
+          e.db.fallar('clientesFact');
+          await esperarPromesas();
+          await a.fixture.whenStable();
+        },
+        [],
+      ],
+    ])('%s on a filled board', async (_caso, responder, alertas) => {
+      const a = await abrir(e);
+      await a.cargar(tablero(mesa()));
+      void a.pantalla.traeFacturasClientes();
+      await responder(a);
+      expect(tarjetas(a.el).map((t) => t.querySelector('.titulo')?.textContent)).toEqual([
+        'Mesa 1',
+      ]);
+      expect([e.g.PORCENTAJE_PROPINA(), e.g.PUNTO_FECHA_CIERRE()]).toEqual([10, ABIERTO]);
+      expect(e.avisos.dialogos.map((d) => ({ titulo: d.titulo, subtitulo: d.subtitulo }))).toEqual(
+        alertas,
+      );
+      expect(e.avisos.cargasAbiertas).toEqual([]);
+    });
+
+    it('a transport failure is logged', async () => {
+      await abrir(e);
+      e.db.fallar('clientesFact', ' Server error');
+      await esperarPromesas();
+      expect(e.registro.lineas).toContainEqual(['clientesFact', ' Server error']);
+    });
+  });
+
+  describe('cards', () => {
+    type Destino = Verbo | string;
+    const DETALLE = 'Debes inicar una factura para poder ver el detalle';
+    const INICIAR = '¿Iniciar Orden?';
+    it.each<[unknown, unknown, string, boolean, Destino, Destino]>([
+      [0, 0, 'itemimparlista', true, DETALLE, INICIAR],
+      ['0', '0', 'itemimparlista', true, DETALLE, INICIAR],
+      [0, '0.00', 'itemimparlista', true, DETALLE, INICIAR],
+      ['0', '', 'itemimparlista', true, DETALLE, INICIAR],
+      [0, 3, 'itemimparlista', false, DETALLE, INICIAR],
+      [41, 0, 'card', true, ['push', 'MenuartiPage'], ['push', 'MenuartigrupoPage']],
+      ['41', '0.00', 'card', true, ['push', 'MenuartiPage'], ['push', 'MenuartigrupoPage']],
+      [41, '', 'card', true, ['push', 'MenuartiPage'], ['push', 'MenuartigrupoPage']],
+      [41, 3, 'card', false, ['push', 'DetfactPage'], ['push', 'MenuartigrupoPage']],
+      ['41', '3', 'card', false, ['push', 'DetfactPage'], ['push', 'MenuartigrupoPage']],
+    ])(
+      'IDFACT %j, ITEMS %j: tint %s, three buttons disabled %s',
+      async (IDFACT, ITEMS, tinte, deshabilitados, alTocar, alAgregar) => {
+        const fila = mesa({ IDFACT, ITEMS } as Partial<FilaCliente>);
+        const a = await abrir(e);
+        await a.cargar(tablero(fila));
+        const [tarjeta] = tarjetas(a.el);
+        expect(tarjeta.classList.contains(`ion-color-${tinte}`)).toBe(true);
+        expect(
+          ['Finalizar', 'Imprimir', 'Agregar', 'Cancelar'].map((t) => boton(tarjeta, t).disabled),
+        ).toEqual([deshabilitados, deshabilitados, false, deshabilitados]);
+
+        for (const [pulsar, destino] of [
+          [() => tarjeta.querySelector<HTMLButtonElement>('.arriba')!.click(), alTocar],
+          [() => boton(tarjeta, 'Agregar').click(), alAgregar],
+        ] as const) {
+          e.nav.verbos.length = 0;
+          e.avisos.dialogos.length = 0;
+          e.g.ID_FACTURA.set('otra');
+          pulsar();
+          // The card's values go into the session as received, before any test.
+          expect(sesion(e)).toEqual([IDFACT, '10001', 'Mesa 1', 45000, ITEMS]);
+          if (typeof destino === 'string') {
+            expect(e.avisos.vistos.map((d) => d.titulo)).toEqual([destino]);
+            expect(e.nav.verbos).toEqual([]);
+          } else {
+            expect(e.avisos.dialogos).toEqual([]);
+            expect(e.nav.verbos).toEqual([destino]);
+          }
+        }
+      },
+    );
+
+    it('the dialog to see the detail has only "OK", which only closes it', async () => {
+      const a = await abrir(e);
+      await a.cargar(tablero(mesa({ IDFACT: 0, ITEMS: 0 })));
+      a.pantalla.verDetalle(0, 0, '10001', 'Mesa 1', 0);
+      expect(e.avisos.vistos).toEqual([
+        { titulo: 'Debes inicar una factura para poder ver el detalle', botones: ['OK'] },
+      ]);
+      e.avisos.pulsar('OK');
+      expect(e.nav.verbos).toEqual([]);
+    });
+
+    it.each<[string, Verbo[]]>([
+      ['Si', [['push', 'MenuartigrupoPage']]],
+      ['No', []],
+    ])('"%s" to "¿Iniciar Orden?"', async (respuesta, verbos) => {
+      const a = await abrir(e);
+      a.pantalla.agregarItems(0, '10001', 'Mesa 1', 0, 0);
+      e.avisos.pulsar(respuesta);
+      expect(e.nav.verbos).toEqual(verbos);
+      expect(e.db.de('iniciaFactura')).toEqual([]);
+    });
+
+    describe('on a closed point of sale', () => {
+      const CERRADO = {
+        titulo: 'No puede iniciar una Orden porque el punto de venta se encuentra cerrado',
+        subtitulo: 'Contacte al administrador',
+        botones: ['OK'],
+      };
+
+      it.each([
+        ['a tap', (p: ListafactabiertasPage) => p.verDetalle(0, 0, '10001', 'Mesa 1', 1200)],
+        ['"Agregar"', (p: ListafactabiertasPage) => p.agregarItems(0, '10001', 'Mesa 1', 1200, 0)],
+      ])(
+        '%s on a card without an order says so and keeps the card in the session',
+        async (_c, accion) => {
+          const a = await abrir(e);
+          // Closed today counts as closed.
+          await a.cargar(tablero(mesa({ FECCIERRE: '2024-03-05' })));
+          accion(a.pantalla);
+          expect(e.avisos.vistos).toEqual([CERRADO]);
+          expect(e.nav.verbos).toEqual([]);
+          expect(sesion(e)).toEqual([0, '10001', 'Mesa 1', 1200, 0]);
+        },
+      );
+
+      it('a card with an open order still opens', async () => {
+        const a = await abrir(e);
+        await a.cargar(tablero(mesa({ FECCIERRE: '2024-03-06' })));
+        a.pantalla.verDetalle(41, 3, '10001', 'Mesa 1', 45000);
+        a.pantalla.agregarItems(41, '10001', 'Mesa 1', 45000, 3);
+        expect(e.nav.verbos).toEqual([
+          ['push', 'DetfactPage'],
+          ['push', 'MenuartigrupoPage'],
+        ]);
+        expect(e.avisos.dialogos).toEqual([]);
+      });
+    });
+  });
+
+  describe('the session after "No"', () => {
+    const INICIAL = ['0', '', '', '0', '0'];
+    it.each<[string, (p: ListafactabiertasPage) => void, string, unknown[]]>([
+      [
+        'Finalizar',
+        (p) => p.finalizarFactura(41, '10001', 'Mesa 1', 45000, 3),
+        '¿Esta seguro de cerrar esta Orden?',
+        INICIAL,
+      ],
+      [
+        'Imprimir',
+        (p) => p.imprimircomanda(41),
+        '¿Esta seguro de Imprimir esta Orden?',
+        [41, '', '', '0', '0'],
+      ],
+      [
+        'Cancelar',
+        (p) => p.cancelarFactura(41),
+        '¿Esta seguro de borrar esta Orden?',
+        [41, '', '', '0', '0'],
+      ],
+    ])('%s', async (_boton, accion, titulo, queda) => {
+      const a = await abrir(e);
+      accion(a.pantalla);
+      expect(e.avisos.vistos).toEqual([{ titulo, botones: ['Si', 'No'] }]);
+      e.avisos.pulsar('No');
+      await esperarPromesas();
+      expect(sesion(e)).toEqual(queda);
+      expect(e.nav.verbos).toEqual([]);
+      expect(e.db.llamadas.map((l) => l.operacion)).toEqual(['clientesFact']);
+    });
+  });
+
+  it('"Si" to "¿Esta seguro de cerrar esta Orden?" takes the card, then opens the checkout', async () => {
+    const a = await abrir(e);
+    a.pantalla.finalizarFactura('41', '10001', 'Mesa 1', '45000', '3');
+    e.avisos.pulsar('Si');
+    expect(sesion(e)).toEqual(['41', '10001', 'Mesa 1', '45000', '3']);
+    expect(e.nav.verbos).toEqual([['push', 'ConfirfactPage']]);
+  });
+
+  describe.each([
+    {
+      boton: 'Imprimir',
+      accion: (p: ListafactabiertasPage) => p.imprimircomanda(41),
+      operacion: 'cierraComanda' as const,
+      argumentos: ['ana', 'c+l&v', '/srv/quendal', 41],
+      sinFilas: 'No fue posible Imprimir esta Orden',
+    },
+    {
+      boton: 'Cancelar',
+      accion: (p: ListafactabiertasPage) => p.cancelarFactura(41),
+      operacion: 'borrarFactura' as const,
+      argumentos: ['ana', 'c+l&v', 41, '/srv/quendal'],
+      sinFilas: 'No fue posible borrar esta Orden',
+    },
+  ])('"$boton" then "Si"', ({ accion, operacion, argumentos, sinFilas }) => {
+    async function confirmar() {
+      const a = await abrir(e);
+      await a.cargar(tablero(mesa()));
+      e.avisos.toasts.length = 0;
+      accion(a.pantalla);
+      e.avisos.pulsar('Si');
+      expect(e.db.ultima(operacion).argumentos).toEqual(argumentos);
+      return a;
+    }
+
+    it('success reloads the cards, with the toast', async () => {
+      await confirmar();
+      e.db.responder(operacion, filasOk({}));
+      await esperarPromesas();
+      expect(e.db.de('clientesFact')).toHaveLength(2);
+      expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+        'Actualizando listado de facturas...',
+      ]);
+      expect(e.avisos.dialogos).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'an error envelope',
+        sobreError('No permitido', 'orden cerrada'),
+        'No permitido',
+        'orden cerrada',
+      ],
+      ['no rows', [], sinFilas, 'Intenete nuevamente'],
+    ])('%s is shown, without a reload', async (_caso, respuesta, titulo, subtitulo) => {
+      await confirmar();
+      e.db.responder(operacion, respuesta);
+      await esperarPromesas();
+      expect(e.avisos.vistos.at(-1)).toEqual({ titulo, subtitulo, botones: ['OK'] });
+      expect(e.db.de('clientesFact')).toHaveLength(1);
+      expect(e.g.ID_FACTURA()).toBe(41);
+    });
+
+    it('a transport failure shows nothing and is logged', async () => {
+      await confirmar();
+      e.db.fallar(operacion);
+      await esperarPromesas();
+      expect(e.avisos.dialogos).toHaveLength(1);
+      expect(e.db.de('clientesFact')).toHaveLength(1);
+      expect(e.registro.lineas).toContainEqual([operacion, ' Server error']);
+    });
+  });
+
+  describe('sign-out with the power icon', () => {
+    beforeEach(() => {
+      e.protegido.registros.set('accesoposr', { usuario: 'ana', clave: 'c+l&v' });
+    });
+
+    it('asks first; "No" does nothing', async () => {
+      const a = await abrir(e);
+      // Ionic moves the aria-label onto its inner button, so find the power icon by its place.
+      a.el.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
+      expect(e.avisos.vistos).toEqual([
+        { titulo: '¿Esta seguro de cerrar sesion?', botones: ['Si', 'No'] },
+      ]);
+      e.avisos.pulsar('No');
+      await esperarPromesas();
+      expect(e.protegido.registros.has('accesoposr')).toBe(true);
+      expect(e.nav.verbos).toEqual([]);
+    });
+
+    it('"Si" shows the sign-in screen only once the credentials are removed', async () => {
+      const borrado = diferido<void>();
+      const borrar = vi.spyOn(e.protegido, 'borrar').mockReturnValue(borrado.promesa);
+      const a = await abrir(e);
+      a.pantalla.cerrarSesion();
+      e.avisos.pulsar('Si');
+      await esperarPromesas();
+      expect(borrar).toHaveBeenCalledWith('accesoposr');
+      expect(e.nav.verbos).toEqual([]);
+      borrado.resolver();
+      await esperarPromesas();
+      expect(e.nav.verbos).toEqual([['push', 'AccesoPage']]);
+      // The sign-in screen empties these itself on entering.
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'c+l&v']);
+    });
+
+    it('a failed removal is logged and shown, and the board stays', async () => {
+      e.protegido.fallarEn('borrar', 'accesoposr', { code: 3, exception: 'almacen bloqueado' });
+      const a = await abrir(e);
+      a.pantalla.cerrarSesion();
+      e.avisos.pulsar('Si');
+      await esperarPromesas();
+      expect(e.avisos.vistos.at(-1)).toEqual({
+        titulo: 'Se presento el siguiente error al remover almacenLocal',
+        subtitulo: '3  - almacen bloqueado',
+        botones: ['OK'],
+      });
+      expect(e.registro.lineas).toContainEqual([
+        'Error remove item',
+        { code: 3, exception: 'almacen bloqueado' },
+      ]);
+      expect(e.nav.verbos).toEqual([]);
+      expect(e.registro.texto).not.toContain('c+l&v');
+    });
+  });
+
+  describe('loads racing', () => {
+    it('the answer that arrives last decides cards, tip and closing date', async () => {
+      const a = await abrir(e);
+      void a.pantalla.traeFacturasClientes();
+      await a.cargar(tablero(mesa({ CLINOM: 'Nueva', PORCPROPINA: 12 })), 1);
+      await a.cargar(tablero(mesa({ CLINOM: 'Vieja', PORCPROPINA: 8 })), 0);
+      expect(tarjetas(a.el).map((t) => t.querySelector('.titulo')?.textContent)).toEqual(['Vieja']);
+      expect(e.g.PORCENTAJE_PROPINA()).toBe(8);
+    });
+
+    it.each([
+      ['an answer', (i: number) => e.db.responder('clientesFact', tablero(mesa()), i)],
+      ['a transport failure', (i: number) => e.db.fallar('clientesFact', ' Server error', i)],
+    ])('a pull ends its spinner when its own load has ended with %s', async (_caso, terminar) => {
+      const a = await abrir(e);
+      const { evento, complete } = refresco();
+      void a.pantalla.doRefresh(evento);
+      terminar(0);
+      await esperarPromesas();
+      expect(complete).not.toHaveBeenCalled();
+      terminar(1);
+      await esperarPromesas();
+      expect(complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('"Ordenes de hoy" opens today’s orders', async () => {
+    const a = await abrir(e);
+    a.el.querySelector<HTMLElement>('ion-footer ion-button')!.click();
+    expect(e.nav.verbos).toEqual([['push', 'FactdiaPage']]);
+  });
+});
