@@ -1,5 +1,5 @@
 // Command line of the demo back office. Settings come from flags or environment variables.
-import { relative } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
@@ -24,6 +24,12 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
   --help               esta ayuda`;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** A path inside the repository relative to it, any other as given. */
+function mostrarRuta(ruta: string): string {
+  const relativa = relative(RAIZ_REPO, ruta);
+  return relativa.startsWith('..') || isAbsolute(relativa) ? ruta : relativa;
+}
 
 function entorno(nombre: string): string | undefined {
   const valor = process.env[nombre];
@@ -76,7 +82,7 @@ export async function principal(argumentos: string[]): Promise<void> {
     });
     db.close();
     console.log(
-      `Base de datos de demostración sembrada de nuevo en ${relative(RAIZ_REPO, dataDir) || '.'}/${ARCHIVO_BASE}`,
+      `Base de datos de demostración sembrada de nuevo en ${mostrarRuta(join(dataDir, ARCHIVO_BASE))}`,
     );
     return;
   }
@@ -100,7 +106,7 @@ export async function principal(argumentos: string[]): Promise<void> {
     .join(', ');
   const datos = v.memory
     ? 'en memoria (se pierden al salir)'
-    : `${relative(RAIZ_REPO, dataDir) || '.'}/${ARCHIVO_BASE}`;
+    : mostrarRuta(join(dataDir, ARCHIVO_BASE));
   console.log(
     [
       '',
