@@ -8,6 +8,7 @@ import {
   pantallaActual,
   pulsarEnDialogo,
 } from './helpers/app';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './helpers/fixtures';
 
 const SCRIPT_ACCESO = '**/zelvorant/conexion/validaAcceso.php*';
@@ -110,6 +111,22 @@ test.describe('the device back button', () => {
     await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
   });
 
+  test('on the configuration screen asks to close the app; "Si" closes it', async ({
+    page,
+    backoffice,
+  }) => {
+    await abrirApp(page, backoffice);
+    await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
+    await pulsarEnDialogo(page, 'OK');
+    await page.goBack();
+    await expect(dialogo(page)).toContainText('¿Esta seguro de cerrar la aplicacion?');
+    await pulsarEnDialogo(page, 'Si');
+    // A browser tab the user opened cannot be closed by the page: it says the app was closed.
+    await expect(page.getByText('Facturación POS se cerró')).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir de nuevo' }).click();
+    await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
+  });
+
   test('on the board asks about the sign-out; "Si" shows the sign-in screen again', async ({
     page,
     backoffice,
@@ -121,4 +138,22 @@ test.describe('the device back button', () => {
     // In a browser the remembered sign-in stays, so the new sign-in screen signs in by itself.
     await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
   });
+});
+
+test('the sign-in and configuration screens pass an accessibility check', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirApp(page, backoffice);
+  const revisar = async () => {
+    const { violations } = await new AxeBuilder({ page }).include('ion-nav').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+      [],
+    );
+  };
+  await revisar();
+  await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
+  await pulsarEnDialogo(page, 'OK');
+  await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
+  await revisar();
 });
