@@ -1,0 +1,137 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PoliticaRegreso } from '../../app/regreso';
+import { esperarPromesas } from '../../testing/diferido';
+import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { filasOk, sobreError } from '../../testing/fake-controllerdb';
+import { FilaDetalle } from '../../providers/controllerdb/registros';
+import { DetfactdiaPage } from './detfactdia.page';
+
+function linea(campos: Partial<FilaDetalle> = {}): FilaDetalle {
+  return {
+    ITEM: 1,
+    CODITEM: 'A01',
+    DESCITEM: 'Hamburguesa',
+    PRECIOITEM: 18500,
+    CANTITEM: 2,
+    TOTALITEM: 37000,
+    ...campos,
+  };
+}
+
+describe("a day order's detail", () => {
+  let e: Entorno;
+  let fixture: ComponentFixture<DetfactdiaPage>;
+  let el: HTMLElement;
+
+  async function entrar(): Promise<DetfactdiaPage> {
+    fixture = TestBed.createComponent(DetfactdiaPage);
+    el = fixture.nativeElement;
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  async function responder(respuesta: unknown): Promise<void> {
+    e.db.responder('detalleFacturaDia', respuesta);
+    await esperarPromesas();
+    await fixture.whenStable();
+  }
+
+  const textos = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
+
+  beforeEach(() => {
+    e = prepararEntorno();
+    e.g.USUARIO.set('ana');
+    e.g.PASS.set('clave');
+    e.g.CONF_DIRSYS.set('/srv/quendal');
+    e.g.ID_FACT_DIA.set(901);
+    e.g.NUM_FACT_DIA.set('LC - 1002');
+  });
+
+  it('takes code 9 and shows heading and empty summary until the answer', async () => {
+    await entrar();
+    expect(e.g.PAGE_ACT()).toBe(9);
+    expect(e.avisos.cargasAbiertas).toEqual(['Actualizando detalle de la Orden...']);
+    expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
+      'ana',
+      'clave',
+      901,
+      '/srv/quendal',
+    ]);
+    expect(el.querySelector('h2')?.textContent).toBe('Orden LC - 1002');
+    expect(textos('.resumen ion-col')).toEqual(['Items:', 'Total: $']);
+  });
+
+  it('shows the lines in alternating colours and the first row’s totals', async () => {
+    await entrar();
+    await responder(
+      filasOk(
+        linea({ TOTAL: '52000', NUMITEMS: 2 }),
+        linea({ DESCITEM: 'Limonada', PRECIOITEM: '7500.5', CANTITEM: '2.000', TOTALITEM: 15001 }),
+      ),
+    );
+    expect(e.avisos.cargasAbiertas).toEqual([]);
+    const lineas = [...el.querySelectorAll('ion-item:not(.resumen)')];
+    expect(lineas.map((l) => l.getAttribute('color'))).toEqual(['itemparlista', 'itemimparlista']);
+    expect(textos('ion-item:not(.resumen) ion-col')).toEqual([
+      'Hamburguesa',
+      '$ 18,500',
+      '2',
+      '$ 37,000',
+      'Limonada',
+      '$ 7,500.5',
+      '2',
+      '$ 15,001',
+    ]);
+    expect(textos('.resumen ion-col')).toEqual(['Items: 2', 'Total: $ 52,000']);
+    expect(e.nav.verbos).toEqual([]);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [-1, true],
+    ['', false],
+    ['n/a', false],
+    [1, false],
+  ])('NUMITEMS %j leads to the board: %s', async (NUMITEMS, alTablero) => {
+    await entrar();
+    await responder(filasOk(linea({ TOTAL: 0, NUMITEMS })));
+    expect(e.nav.verbos).toEqual(alTablero ? [['push', 'ListafactabiertasPage']] : []);
+  });
+
+  it('an error envelope is shown and nothing else happens', async () => {
+    await entrar();
+    await responder(sobreError('Orden anulada', 'no existe'));
+    expect(e.avisos.vistos).toEqual([
+      { titulo: 'Orden anulada', subtitulo: 'no existe', botones: ['OK'] },
+    ]);
+    expect(e.nav.verbos).toEqual([]);
+  });
+
+  it('no lines: a dialog whose "OK" opens the board', async () => {
+    await entrar();
+    await responder([]);
+    expect(e.avisos.vistos).toEqual([
+      { titulo: 'No se encontraron articulos en esta Orden', botones: ['OK'] },
+    ]);
+    expect(e.nav.verbos).toEqual([]);
+    e.avisos.pulsar('OK');
+    expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
+  });
+
+  it('a transport failure shows nothing and leaves no loading notice', async () => {
+    await entrar();
+    e.db.fallar('detalleFacturaDia');
+    await esperarPromesas();
+    expect(e.avisos.cargasAbiertas).toEqual([]);
+    expect(e.avisos.dialogos).toEqual([]);
+  });
+
+  it('the device back button leads to the board, not to the list of the day', async () => {
+    await entrar();
+    TestBed.inject(PoliticaRegreso).validaPageRegreso();
+    expect(e.nav.verbos).toEqual([['setRoot', 'ListafactabiertasPage']]);
+  });
+});
