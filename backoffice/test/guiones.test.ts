@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GUIONES } from '../src/guiones.ts';
-import { agregar, CAMILA, HOY, JULIAN, nuevaOrden, servidorDePrueba, type Json } from './ayudas.ts';
+import { CAMILA, HOY, JULIAN, nuevaOrden, servidorDePrueba, type Json } from './ayudas.ts';
 
 const c = servidorDePrueba();
 
