@@ -1,0 +1,36 @@
+import { Browser, BrowserContext, Page, chromium, devices } from '@playwright/test';
+// @ts-expect-error: a plain .mjs module shared with the test scripts, without types.
+import { ARGUMENTOS_CHROMIUM, buscarChromium } from '../../scripts/chromium.mjs';
+
+/** A Pixel 7-like phone: 412×839 CSS px, DPR 2.625, touch, mobile user agent. */
+export const TELEFONO = devices['Pixel 7'];
+export const RALENTIZACION_CPU = 4;
+
+export async function abrirNavegador(): Promise<Browser> {
+  const ruta = (buscarChromium as () => string | undefined)();
+  if (!ruta) {
+    throw new Error(
+      'No Chromium found: put one on PATH or set CHROME_PATH (apt-get install chromium)',
+    );
+  }
+  return chromium.launch({ executablePath: ruta, args: ARGUMENTOS_CHROMIUM as string[] });
+}
+
+/** A fresh context (empty cache and storage) with phone emulation. */
+export async function contextoTelefono(navegador: Browser): Promise<BrowserContext> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = TELEFONO;
+  return navegador.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    serviceWorkers: 'block',
+  });
+}
+
+/** Slows the page's CPU through the DevTools protocol, as on a modest phone. */
+export async function ralentizarCpu(page: Page, tasa = RALENTIZACION_CPU): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: tasa });
+}

@@ -1,0 +1,101 @@
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver, MessageChannel, NodeFilter */
+// Runs before any script of the page and reports through window.__benchMarca (a binding of the
+// benchmark, so nothing polls the page while it works).
+// - arrival: the customer list's resource timing responseEnd (its last byte handed to the page);
+// - complete: the DOM change, seen by a MutationObserver before the next paint, after which all
+//   300 [data-tarjeta] are in [data-tablero] (and any Ionic component there is hydrated);
+// - painted: the paint of the first card's heading, by Element Timing (an elementtiming attribute
+//   set on it as soon as it is in the DOM). If the browser reports none, the moment after the next
+//   animation frame (rAF then a message) stands in, and the result says so.
+(() => {
+  const TARJETAS = 300;
+  const medida = { llegada: null, completo: null, pintado: null, metodo: null, tareasLargas: [] };
+  window.__tablero = medida;
+  let listo = false;
+
+  function avisar() {
+    if (listo || medida.pintado === null) return;
+    listo = true;
+    if (window.__benchMarca) window.__benchMarca('tablero', medida);
+  }
+
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) {
+      if (medida.llegada === null && e.name.includes('/traeClientes.php'))
+        medida.llegada = e.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries())
+      medida.tareasLargas.push({ inicio: e.startTime, duracion: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) {
+      if (e.identifier === 'bench-tarjeta' && medida.pintado === null) {
+        medida.pintado = e.renderTime || e.loadTime;
+        medida.metodo = 'element-timing';
+        avisar();
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  function completo() {
+    const tablero = document.querySelector('[data-tablero]');
+    if (!tablero || tablero.querySelectorAll('[data-tarjeta]').length < TARJETAS) return null;
+    for (const el of tablero.querySelectorAll('*')) {
+      if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return null;
+    }
+    return tablero.querySelector('[data-tarjeta]');
+  }
+
+  function marcarPrimera(tarjeta) {
+    const recorrido = document.createTreeWalker(tarjeta, NodeFilter.SHOW_TEXT);
+    for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
+      if (n.textContent.trim()) {
+        n.parentElement.setAttribute('elementtiming', 'bench-tarjeta');
+        return;
+      }
+    }
+  }
+
+  // Watch the whole document only until the board exists, then its own children alone, so the
+  // watching costs next to nothing while the cards go in.
+  function alCompletar(primera) {
+    medida.completo = performance.now();
+    marcarPrimera(primera);
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        const despues = performance.now();
+        // Element Timing normally reports first; give it a moment before standing in for it.
+        setTimeout(() => {
+          if (medida.pintado === null) {
+            medida.pintado = despues;
+            medida.metodo = 'raf+message';
+            avisar();
+          }
+        }, 1000);
+      };
+      canal.port2.postMessage(null);
+    });
+  }
+
+  const deTablero = new MutationObserver(() => {
+    const primera = completo();
+    if (!primera) return;
+    deTablero.disconnect();
+    alCompletar(primera);
+  });
+
+  const deDocumento = new MutationObserver(() => {
+    const tablero = document.querySelector('[data-tablero]');
+    if (!tablero) return;
+    deDocumento.disconnect();
+    const primera = completo();
+    if (primera) alCompletar(primera);
+    else deTablero.observe(tablero, { childList: true });
+  });
+  deDocumento.observe(document, { childList: true, subtree: true });
+})();

@@ -1,0 +1,167 @@
+// The board with 300 cards: time from the customer list's arrival to the cards painted, the app
+// against a static page that turns the same JSON into plain HTML, phone emulation, CPU 4× slower.
+//
+// Both pages get the list through the same request stub, held back until the screen is settled
+// (the app: configured and signed in through its UI, board shown, its load toast gone). The CPU
+// is slowed just before the answer is let go, so only the measured stretch runs slowed. Marks come
+// from paginas/medidor-tablero.js: arrival = the list's resource timing responseEnd; painted = the
+// animation frame after the one in which all 300 [data-tarjeta] are in [data-tablero].
+import { join } from 'node:path';
+import { Browser, Page, expect } from '@playwright/test';
+import { asegurarConstruccion, RAIZ, WWW } from './comun/construccion';
+import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
+import {
+  abrirNavegador,
+  contextoTelefono,
+  ralentizarCpu,
+  RALENTIZACION_CPU,
+} from './comun/navegador';
+import { iniciarServidor, Servidor } from './comun/servidor';
+import {
+  entrarAlTablero,
+  MedidaTablero,
+  MEDIDOR_TABLERO,
+  simularBackoffice,
+  TARJETAS,
+} from './comun/tablero';
+import { escucharMarcas, Marcas } from './comun/marcas';
+import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
+
+const META_MS = 100;
+const META_RAZON = 2;
+const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 12);
+
+async function medirEn(
+  page: Page,
+  marcas: Marcas,
+  soltar: () => void,
+  traza?: Browser,
+): Promise<number> {
+  await ralentizarCpu(page);
+  const ancla = traza ? await empezarTraza(traza, page) : 0;
+  soltar();
+  const m = await marcas.esperar<MedidaTablero>('tablero');
+  metodos.add(m.metodo);
+  if (traza)
+    ultimoDesglose = await terminarTraza(traza, ancla, m.llegada ?? 0, m.pintado, archivoTraza);
+  if (m.llegada === null) throw new Error('no resource timing entry for traeClientes.php');
+  const cuantas = await page.locator('[data-tablero] [data-tarjeta]').count();
+  if (cuantas !== TARJETAS) throw new Error(`expected ${TARJETAS} cards, found ${cuantas}`);
+  return m.pintado - m.llegada;
+}
+
+let ultimoDesglose: Desglose = [];
+let archivoTraza = '';
+const metodos = new Set<string>();
+
+type Lado = 'app' | 'estatica' | 'estaticaCv';
+const LADOS: Lado[] = ['app', 'estatica', 'estaticaCv'];
+
+async function unaCarga(
+  navegador: Browser,
+  servidor: Servidor,
+  lado: Lado,
+  trazar = false,
+): Promise<number> {
+  try {
+    return await cargarUnaVez(navegador, servidor, lado, trazar);
+  } catch (error) {
+    // The checkout is shared: a rebuild of www/ under way can break one run; retry it once.
+    console.log(`  (a ${lado} run failed, retrying: ${String(error).split('\n')[0]})`);
+    return cargarUnaVez(navegador, servidor, lado, trazar);
+  }
+}
+
+async function cargarUnaVez(
+  navegador: Browser,
+  servidor: Servidor,
+  lado: Lado,
+  trazar: boolean,
+): Promise<number> {
+  const esApp = lado === 'app';
+  const contexto = await contextoTelefono(navegador);
+  try {
+    const page = await contexto.newPage();
+    const { pedidoVisto, soltar } = await simularBackoffice(page);
+    const marcas = await escucharMarcas(page);
+    await page.addInitScript({ path: MEDIDOR_TABLERO });
+    if (esApp) {
+      await entrarAlTablero(page, `${servidor.url}/`, servidor.anfitrion);
+      await pedidoVisto;
+      const tablero = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+      await expect(tablero.getByText('Vendedor: Demo')).toBeVisible();
+      await expect(tablero).not.toHaveClass(/ion-page-invisible/);
+      // Its load toast lasts 2 s; let it go so nothing else animates in the measured stretch.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    } else {
+      await page.goto(`${servidor.url}/bench/tablero.html${lado === 'estaticaCv' ? '?cv=1' : ''}`);
+      await pedidoVisto;
+    }
+    await page.waitForTimeout(300);
+    return await medirEn(page, marcas, soltar, trazar ? navegador : undefined);
+  } finally {
+    await contexto.close();
+  }
+}
+
+export async function medirTablero(): Promise<void> {
+  asegurarConstruccion();
+  const servidor = await iniciarServidor(
+    [{ prefijo: '/bench/', carpeta: join(__dirname, 'paginas') }],
+    WWW,
+  );
+  const navegador = await abrirNavegador();
+  const series: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
+  let perfilApp: Desglose = [];
+  let perfilEstatica: Desglose = [];
+  try {
+    // One untimed round first, to warm the browser process.
+    for (const lado of LADOS) await unaCarga(navegador, servidor, lado);
+    for (let i = 0; i < CORRIDAS; i++) {
+      // Rotate the order each round so a drift of the machine hits every side alike.
+      for (let j = 0; j < LADOS.length; j++) {
+        const lado = LADOS[(i + j) % LADOS.length];
+        series[lado].push(await unaCarga(navegador, servidor, lado));
+      }
+    }
+    // One traced run each, untimed: where the main thread's time goes in that stretch.
+    archivoTraza = join(RAIZ, 'bench', 'results', 'tablero-app.trace.json');
+    await unaCarga(navegador, servidor, 'app', true);
+    perfilApp = ultimoDesglose;
+    archivoTraza = join(RAIZ, 'bench', 'results', 'tablero-estatica.trace.json');
+    await unaCarga(navegador, servidor, 'estatica', true);
+    perfilEstatica = ultimoDesglose;
+  } finally {
+    await navegador.close();
+    await servidor.cerrar();
+  }
+  const { app, estatica, estaticaCv } = series;
+  const mApp = mediana(app);
+  const razon = mApp / mediana(estatica);
+  const razonCv = mApp / mediana(estaticaCv);
+  console.log(
+    `== Board with ${TARJETAS} cards: answer arrival to painted (Pixel 7 emulation, CPU ${RALENTIZACION_CPU}× slower) ==`,
+  );
+  console.log(`machine: ${maquina()}; ${CORRIDAS} runs each, interleaved, fresh context per run`);
+  console.log(`app board:          ${resumen(app)} — ${frenteAMeta(mApp, META_MS, ' ms')}`);
+  console.log(`static page:        ${resumen(estatica)}`);
+  console.log(`static, cards with content-visibility:auto like the app's: ${resumen(estaticaCv)}`);
+  console.log(`ratio app/static:   ${razon.toFixed(2)} — ${frenteAMeta(razon, META_RAZON, '')}`);
+  console.log(
+    `ratio app/static with content-visibility: ${razonCv.toFixed(2)} — ${frenteAMeta(razonCv, META_RAZON, '')}`,
+  );
+  console.log(`"painted" taken by: ${[...metodos].join(', ')}`);
+  console.log(`where the time goes (one traced run each, main thread, tracing adds overhead):`);
+  console.log(`  app:    ${textoDesglose(perfilApp)}`);
+  console.log(`  static: ${textoDesglose(perfilEstatica)}`);
+  guardarResultado('tablero-300', {
+    corridas: CORRIDAS,
+    ...series,
+    razon,
+    razonCv,
+    perfilApp,
+    perfilEstatica,
+  });
+}
+
+if (require.main === module) void medirTablero();
