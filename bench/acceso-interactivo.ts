@@ -11,7 +11,8 @@
 // arrival is printed on its own, the screen's readiness is the compared figure.
 import { join } from 'node:path';
 import { Browser, expect } from '@playwright/test';
-import { asegurarConstruccion, WWW } from './comun/construccion';
+import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
+import { CATEGORIAS_TRAZA, Desglose, terminarTraza, textoDesglose } from './comun/perfil';
 import { frenteAMeta, guardarResultado, maquina, mediana, ms, resumen } from './comun/cifras';
 import {
   abrirNavegador,
@@ -41,6 +42,9 @@ async function unaCarga(
   }
 }
 
+let archivoTraza: string | null = null;
+let desglose: Desglose = [];
+
 async function cargarUnaVez(
   navegador: Browser,
   url: string,
@@ -53,8 +57,12 @@ async function cargarUnaVez(
     const marcas = await escucharMarcas(page);
     await page.addInitScript({ path: MEDIDOR_ACCESO });
     await ralentizarCpu(page);
+    if (archivoTraza) await navegador.startTracing(page, { categories: CATEGORIAS_TRAZA });
     await page.goto(url, { waitUntil: 'commit' });
     const marcado = await esperarAcceso(marcas, esApp);
+    if (archivoTraza) {
+      desglose = await terminarTraza(navegador, null, 0, marcado.interactivo, archivoTraza);
+    }
     // First contentful paint may come a frame later; read it once the timed part is over.
     await page.waitForFunction('window.__medida.fcp !== null', undefined, { timeout: 10_000 });
     const medida = { ...marcado, fcp: (await page.evaluate('window.__medida.fcp')) as number };
@@ -65,6 +73,7 @@ async function cargarUnaVez(
       if ((await usuario.inputValue()) !== 'demo') throw new Error(`typing failed on ${url}`);
       if (esApp) {
         await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
         await page.getByRole('button', { name: 'Ingresar' }).click();
         await expect(page.locator('ion-alert')).toContainText(
           'Antes de acceder debes configurar el App',
@@ -81,6 +90,7 @@ async function cargarUnaVez(
 
 export async function medirAccesoInteractivo(): Promise<void> {
   asegurarConstruccion();
+  const WWW = copiaDeWww();
   const servidor = await iniciarServidor(
     [{ prefijo: '/bench/', carpeta: join(__dirname, 'paginas') }],
     WWW,
@@ -104,6 +114,10 @@ export async function medirAccesoInteractivo(): Promise<void> {
         app.push(await unaCarga(navegador, urlApp, true, false));
       }
     }
+    // One traced app run, untimed: where the main thread's time goes before the screen is usable.
+    archivoTraza = join(RAIZ, 'bench', 'results', 'acceso-app.trace.json');
+    await unaCarga(navegador, urlApp, true, false);
+    archivoTraza = null;
   } finally {
     await navegador.close();
     await servidor.cerrar();
@@ -127,7 +141,9 @@ export async function medirAccesoInteractivo(): Promise<void> {
       `first contentful paint: app ${ms(mediana(fcpApp))}, static ${ms(mediana(fcpEst))}`,
     );
   }
-  guardarResultado('acceso-interactivo', { corridas: CORRIDAS, app, estatica, razon });
+  console.log(`where the app's time goes (one traced run, main thread, tracing adds overhead):`);
+  console.log(`  ${textoDesglose(desglose, 9)}`);
+  guardarResultado('acceso-interactivo', { corridas: CORRIDAS, app, estatica, razon, desglose });
 }
 
 if (require.main === module) void medirAccesoInteractivo();

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { asegurarConstruccion, WWW } from './comun/construccion';
+import { asegurarConstruccion, copiaDeWww } from './comun/construccion';
 import { guardarResultado, maquina } from './comun/cifras';
 import { abrirNavegador, contextoTelefono } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
@@ -31,7 +31,7 @@ export function trozosIniciales(html: string): string[] {
 }
 
 /** Those chunks and every chunk they import statically, which the browser fetches before running. */
-export function cierreEstatico(iniciales: string[]): string[] {
+export function cierreEstatico(WWW: string, iniciales: string[]): string[] {
   const vistos = new Set<string>();
   const pendientes = [...iniciales];
   while (pendientes.length) {
@@ -49,9 +49,10 @@ export function cierreEstatico(iniciales: string[]): string[] {
 
 export async function medirJsInicial(): Promise<void> {
   asegurarConstruccion();
+  const WWW = copiaDeWww();
   const html = readFileSync(join(WWW, 'index.html'), 'utf8');
   const nombrados = trozosIniciales(html);
-  const iniciales = cierreEstatico(nombrados);
+  const iniciales = cierreEstatico(WWW, nombrados);
   const todos = readdirSync(WWW).filter((f) => f.endsWith('.js'));
   const perezosos = todos.filter((f) => !iniciales.includes(f));
   const suma = (lista: string[]) =>

@@ -8,7 +8,7 @@
 // animation frame after the one in which all 300 [data-tarjeta] are in [data-tablero].
 import { join } from 'node:path';
 import { Browser, Page, expect } from '@playwright/test';
-import { asegurarConstruccion, RAIZ, WWW } from './comun/construccion';
+import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
 import {
   abrirNavegador,
@@ -106,6 +106,7 @@ async function cargarUnaVez(
 
 export async function medirTablero(): Promise<void> {
   asegurarConstruccion();
+  const WWW = copiaDeWww();
   const servidor = await iniciarServidor(
     [{ prefijo: '/bench/', carpeta: join(__dirname, 'paginas') }],
     WWW,

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const RAIZ = resolve(__dirname, '..', '..');
@@ -43,4 +52,37 @@ export function asegurarConstruccion(): void {
     return;
   }
   throw new Error('ng build failed and there is no www/ to measure');
+}
+
+let copia: string | undefined;
+
+/** True when index.html and every file it names are there (no rebuild half-way). */
+function completa(carpeta: string): boolean {
+  const indice = join(carpeta, 'index.html');
+  if (!existsSync(indice)) return false;
+  const html = readFileSync(indice, 'utf8');
+  const nombrados = [...html.matchAll(/\b(?:src|href)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return nombrados.every((f) => existsSync(join(carpeta, f)));
+}
+
+/**
+ * A private copy of www/ for this run. Others rebuild www/ in the shared checkout while the
+ * benchmarks run; serving a copy keeps every run of one invocation on the same build.
+ */
+export function copiaDeWww(): string {
+  if (copia) return copia;
+  for (let intento = 0; intento < 30; intento++) {
+    if (completa(WWW)) {
+      const destino = mkdtempSync(join(tmpdir(), 'bench-www-'));
+      cpSync(WWW, destino, { recursive: true });
+      if (completa(destino)) {
+        copia = destino;
+        process.on('exit', () => rmSync(destino, { recursive: true, force: true }));
+        return destino;
+      }
+      rmSync(destino, { recursive: true, force: true });
+    }
+    spawnSync('sleep', ['2']);
+  }
+  throw new Error('www/ stayed incomplete (a build under way?)');
 }

@@ -9,13 +9,13 @@ interface Evento {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; frame?: string } };
+  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string } };
 }
 
 /** Main-thread work by kind, in the measured stretch of one traced run. */
 export type Desglose = { nombre: string; ms: number }[];
 
-const CATEGORIAS = [
+export const CATEGORIAS_TRAZA = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -26,7 +26,7 @@ const ANCLA = 'bench-ancla';
 
 /** Starts tracing and returns the page's clock at a mark the trace also holds, to align the two. */
 export async function empezarTraza(navegador: Browser, page: Page): Promise<number> {
-  await navegador.startTracing(page, { categories: CATEGORIAS });
+  await navegador.startTracing(page, { categories: CATEGORIAS_TRAZA });
   return (await page.evaluate(`performance.mark('${ANCLA}').startTime`)) as number;
 }
 
@@ -37,7 +37,7 @@ export async function empezarTraza(navegador: Browser, page: Page): Promise<numb
  */
 export async function terminarTraza(
   navegador: Browser,
-  ancla: number,
+  ancla: number | null,
   desde: number,
   hasta: number,
   archivo?: string,
@@ -53,10 +53,21 @@ export async function terminarTraza(
   const hilo = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!hilo) return [];
   const enHilo = eventos.filter((e) => e.pid === hilo.pid && e.tid === hilo.tid && e.ph === 'X');
-  const marca = eventos.find((e) => e.name === ANCLA && e.pid === hilo.pid);
+  // Align page clock and trace clock: on our mark, or (ancla null) on the navigation's start.
+  const marca =
+    ancla === null
+      ? eventos
+          .filter(
+            (e) =>
+              e.name === 'navigationStart' &&
+              e.pid === hilo.pid &&
+              (e.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+          )
+          .pop()
+      : eventos.find((e) => e.name === ANCLA && e.pid === hilo.pid);
   if (!marca) return [];
-  const t0 = marca.ts + (desde - ancla) * 1000;
-  const t1 = marca.ts + (hasta - ancla) * 1000;
+  const t0 = marca.ts + (desde - (ancla ?? 0)) * 1000;
+  const t1 = marca.ts + (hasta - (ancla ?? 0)) * 1000;
   const tareas = enHilo.filter(
     (e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1,
   );
