@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -53,6 +53,9 @@ function mascara(icono: string): string {
   selector: 'page-listafactabiertas',
   templateUrl: './listafactabiertas.page.html',
   styleUrl: './listafactabiertas.page.scss',
+  // Scoped by the page's own element instead: emulation adds an attribute to each of the
+  // thousands of elements a big board creates.
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader,
     IonToolbar,
