@@ -133,6 +133,11 @@ describe('open-orders board', () => {
       ],
       ['no rows', (a) => a.cargar([]), []],
       [
+        'rows that are not records',
+        (a) => a.cargar([...tablero(mesa({ CLINOM: 'Otra', PORCPROPINA: 99 })), null]),
+        [],
+      ],
+      [
         'transport failure',
         async (a) => {
           e.db.fallar('clientesFact');
@@ -149,6 +154,7 @@ describe('open-orders board', () => {
       expect(tarjetas(a.el).map((t) => t.querySelector('.titulo')?.textContent)).toEqual([
         'Mesa 1',
       ]);
+      expect(a.pantalla.facturas().map((f) => f.CLINOM)).toEqual(['Mesa 1']);
       expect([e.g.PORCENTAJE_PROPINA(), e.g.PUNTO_FECHA_CIERRE()]).toEqual([10, ABIERTO]);
       expect(e.avisos.dialogos.map((d) => ({ titulo: d.titulo, subtitulo: d.subtitulo }))).toEqual(
         alertas,

@@ -49,6 +49,10 @@ function mascara(icono: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
+function esRegistro(fila: unknown): boolean {
+  return typeof fila === 'object' && fila !== null && !Array.isArray(fila);
+}
+
 @Component({
   selector: 'page-listafactabiertas',
   templateUrl: './listafactabiertas.page.html',
@@ -127,7 +131,10 @@ export class ListafactabiertasPage {
       return;
     }
     const revision = revisar(respuesta);
-    if (revision.tipo === 'ok') {
+    if (revision.tipo === 'ok' && !revision.filas.every(esRegistro)) {
+      // A row that is no record cannot become a card: the answer is unreadable, nothing changes.
+      this.registro.escribir('clientesFact', 'respuesta ilegible');
+    } else if (revision.tipo === 'ok') {
       // Loads are not serialised: whichever answer arrives last is what the board shows.
       this.facturas.set(revision.filas);
       const primera = revision.filas[0];
