@@ -9,8 +9,9 @@ import { medirTablero } from './tablero-300';
 async function main(): Promise<void> {
   asegurarConstruccion();
   for (const medir of [medirJsInicial, medirAccesoInteractivo, medirTablero]) {
+    const inicio = Date.now();
     await medir();
-    console.log('');
+    console.log(`(took ${((Date.now() - inicio) / 1000).toFixed(0)} s)\n`);
   }
 }
 

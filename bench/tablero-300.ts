@@ -5,7 +5,9 @@
 // (the app: configured and signed in through its UI, board shown, its load toast gone). The CPU
 // is slowed just before the answer is let go, so only the measured stretch runs slowed. Marks come
 // from paginas/medidor-tablero.js: arrival = the list's resource timing responseEnd; painted = the
-// animation frame after the one in which all 300 [data-tarjeta] are in [data-tablero].
+// paint of the first card (Element Timing) once all 300 [data-tarjeta] are in [data-tablero].
+// A reload follows each app and plain static run: pull-to-refresh (static: fetch again), a second
+// answer with every total changed, measured from its arrival to the frame after the last card shows it.
 import { join } from 'node:path';
 import { Browser, Page, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
@@ -19,9 +21,12 @@ import {
 import { iniciarServidor, Servidor } from './comun/servidor';
 import {
   entrarAlTablero,
+  MARCA_RECARGA,
+  MedidaRecarga,
   MedidaTablero,
   MEDIDOR_TABLERO,
   simularBackoffice,
+  tirarParaRefrescar,
   TARJETAS,
 } from './comun/tablero';
 import { escucharMarcas, Marcas } from './comun/marcas';
@@ -62,7 +67,7 @@ async function unaCarga(
   servidor: Servidor,
   lado: Lado,
   trazar = false,
-): Promise<number> {
+): Promise<Cifras> {
   try {
     return await cargarUnaVez(navegador, servidor, lado, trazar);
   } catch (error) {
@@ -72,22 +77,27 @@ async function unaCarga(
   }
 }
 
+interface Cifras {
+  carga: number;
+  recarga: number | null;
+}
+
 async function cargarUnaVez(
   navegador: Browser,
   servidor: Servidor,
   lado: Lado,
   trazar: boolean,
-): Promise<number> {
+): Promise<Cifras> {
   const esApp = lado === 'app';
   const contexto = await contextoTelefono(navegador);
   try {
     const page = await contexto.newPage();
-    const { pedidoVisto, soltar } = await simularBackoffice(page);
+    const { carga, recarga } = await simularBackoffice(page);
     const marcas = await escucharMarcas(page);
     await page.addInitScript({ path: MEDIDOR_TABLERO });
     if (esApp) {
       await entrarAlTablero(page, `${servidor.url}/`, servidor.anfitrion);
-      await pedidoVisto;
+      await carga.visto;
       const tablero = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
       await expect(tablero.getByText('Vendedor: Demo')).toBeVisible();
       await expect(tablero).not.toHaveClass(/ion-page-invisible/);
@@ -95,10 +105,26 @@ async function cargarUnaVez(
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     } else {
       await page.goto(`${servidor.url}/bench/tablero.html${lado === 'estaticaCv' ? '?cv=1' : ''}`);
-      await pedidoVisto;
+      await carga.visto;
     }
     await page.waitForTimeout(300);
-    return await medirEn(page, marcas, soltar, trazar ? navegador : undefined);
+    const cifraCarga = await medirEn(page, marcas, carga.soltar, trazar ? navegador : undefined);
+    if (trazar || lado === 'estaticaCv') return { carga: cifraCarga, recarga: null };
+
+    // The reload: the app by pull-to-refresh, the static page by fetching and rendering again.
+    await ralentizarCpu(page, 1);
+    await page.waitForTimeout(300);
+    await page.evaluate(`window.__benchRecarga(${JSON.stringify(MARCA_RECARGA)})`);
+    if (esApp) await tirarParaRefrescar(page);
+    else await page.evaluate('void window.recargar()');
+    await recarga.visto;
+    if (esApp) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await ralentizarCpu(page);
+    recarga.soltar();
+    const r = await marcas.esperar<MedidaRecarga>('recarga');
+    if (r.llegada === null) throw new Error('no resource timing entry for the reload');
+    return { carga: cifraCarga, recarga: r.pintado - r.llegada };
   } finally {
     await contexto.close();
   }
@@ -113,6 +139,7 @@ export async function medirTablero(): Promise<void> {
   );
   const navegador = await abrirNavegador();
   const series: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
+  const recargas: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
   let perfilApp: Desglose = [];
   let perfilEstatica: Desglose = [];
   try {
@@ -122,7 +149,9 @@ export async function medirTablero(): Promise<void> {
       // Rotate the order each round so a drift of the machine hits every side alike.
       for (let j = 0; j < LADOS.length; j++) {
         const lado = LADOS[(i + j) % LADOS.length];
-        series[lado].push(await unaCarga(navegador, servidor, lado));
+        const cifras = await unaCarga(navegador, servidor, lado);
+        series[lado].push(cifras.carga);
+        if (cifras.recarga !== null) recargas[lado].push(cifras.recarga);
       }
     }
     // One traced run each, untimed: where the main thread's time goes in that stretch.
@@ -151,6 +180,17 @@ export async function medirTablero(): Promise<void> {
   console.log(
     `ratio app/static with content-visibility: ${razonCv.toFixed(2)} — ${frenteAMeta(razonCv, META_RAZON, '')}`,
   );
+  const razonRecarga = mediana(recargas.app) / mediana(recargas.estatica);
+  console.log(
+    `reload, answer arrival to painted (app: pull-to-refresh; static: fetch and innerHTML again):`,
+  );
+  console.log(
+    `  app board:      ${resumen(recargas.app)} — ${frenteAMeta(mediana(recargas.app), META_MS, ' ms')}`,
+  );
+  console.log(`  static page:    ${resumen(recargas.estatica)}`);
+  console.log(
+    `  ratio app/static: ${razonRecarga.toFixed(2)} — ${frenteAMeta(razonRecarga, META_RAZON, '')}`,
+  );
   console.log(`"painted" taken by: ${[...metodos].join(', ')}`);
   console.log(`where the time goes (one traced run each, main thread, tracing adds overhead):`);
   console.log(`  app:    ${textoDesglose(perfilApp)}`);
@@ -158,6 +198,8 @@ export async function medirTablero(): Promise<void> {
   guardarResultado('tablero-300', {
     corridas: CORRIDAS,
     ...series,
+    recargas,
+    razonRecarga,
     razon,
     razonCv,
     perfilApp,

@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, Page, chromium, devices } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page, chromium, devices } from '@playwright/test';
 // @ts-expect-error: a plain .mjs module shared with the test scripts, without types.
 import { ARGUMENTOS_CHROMIUM, buscarChromium } from '../../scripts/chromium.mjs';
 
@@ -29,8 +29,19 @@ export async function contextoTelefono(navegador: Browser): Promise<BrowserConte
   });
 }
 
-/** Slows the page's CPU through the DevTools protocol, as on a modest phone. */
+const sesiones = new WeakMap<Page, CDPSession>();
+
+/** One DevTools session per page, so later settings override earlier ones. */
+export async function sesionCdp(page: Page): Promise<CDPSession> {
+  let sesion = sesiones.get(page);
+  if (!sesion) {
+    sesion = await page.context().newCDPSession(page);
+    sesiones.set(page, sesion);
+  }
+  return sesion;
+}
+
+/** Slows the page's CPU through the DevTools protocol, as on a modest phone (1 = full speed). */
 export async function ralentizarCpu(page: Page, tasa = RALENTIZACION_CPU): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: tasa });
+  await (await sesionCdp(page)).send('Emulation.setCPUThrottlingRate', { rate: tasa });
 }

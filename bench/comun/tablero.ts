@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { Page, Route, expect } from '@playwright/test';
+import { sesionCdp } from './navegador';
 
 export const MEDIDOR_TABLERO = join(__dirname, '..', 'paginas', 'medidor-tablero.js');
 export const TARJETAS = 300;
@@ -25,29 +26,57 @@ export function filasClientes(cuantas = TARJETAS): Record<string, string | numbe
   });
 }
 
-/**
- * Answers the back-office scripts in the page: the sign-in at once, the customer list only when
- * the returned `soltar` is called, so the measurement can start from a settled screen.
- */
-export async function simularBackoffice(page: Page) {
-  let pedido!: () => void;
-  const pedidoVisto = new Promise<void>((r) => (pedido = r));
+/** Marks the last customer's name in the reload's answer, so the page can tell it has arrived. */
+export const MARCA_RECARGA = ' (recargado)';
+
+/** The reload's answer: every total changed, and the last name marked. */
+export function filasRecarga(): Record<string, string | number>[] {
+  const filas = filasClientes();
+  for (const f of filas) if (typeof f['TOTAL'] === 'number' && f['TOTAL'] > 0) f['TOTAL'] += 1;
+  filas[filas.length - 1]['CLINOM'] += MARCA_RECARGA;
+  return filas;
+}
+
+interface Retenido {
+  visto: Promise<void>;
+  soltar: () => void;
+}
+
+function retenido(): Retenido & { avisar: () => void; soltado: Promise<void> } {
+  let avisar!: () => void;
+  const visto = new Promise<void>((r) => (avisar = r));
   let soltar!: () => void;
   const soltado = new Promise<void>((r) => (soltar = r));
-  const cuerpo = JSON.stringify(filasClientes());
+  return { visto, soltar, avisar, soltado };
+}
+
+/**
+ * Answers the back-office scripts in the page: the sign-in at once; the first two customer lists
+ * (the load and a reload) each only when its `soltar` is called, so every measurement starts
+ * from a settled screen; later ones at once.
+ */
+export async function simularBackoffice(page: Page) {
+  const cuerpos = [JSON.stringify(filasClientes()), JSON.stringify(filasRecarga())];
+  const retenidos = [retenido(), retenido()];
+  let pedidos = 0;
   const json = (route: Route, datos: string) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: datos });
   await page.route('**/zelvorant/conexion/**', async (route) => {
     const script = new URL(route.request().url()).pathname.split('/').pop();
     if (script === 'validaAcceso.php') return json(route, JSON.stringify(ACCESO_DEMO));
     if (script === 'traeClientes.php') {
-      pedido();
-      await soltado;
-      return json(route, cuerpo);
+      const n = Math.min(pedidos++, cuerpos.length - 1);
+      const r = retenidos[n];
+      if (r) {
+        r.avisar();
+        await r.soltado;
+      }
+      return json(route, cuerpos[n]);
     }
     return json(route, '[]');
   });
-  return { pedidoVisto, soltar };
+  const [carga, recarga] = retenidos as Retenido[];
+  return { carga, recarga };
 }
 
 export interface MedidaTablero {
@@ -80,4 +109,22 @@ export async function entrarAlTablero(page: Page, url: string, servidor: string)
   await pantallaActual(page).getByLabel('Usuario:').fill('demo');
   await pantallaActual(page).getByLabel('Contraseña:').fill('demo1');
   await pantallaActual(page).getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** A finger pulling the board down from near its top, as pull-to-refresh expects. */
+export async function tirarParaRefrescar(page: Page): Promise<void> {
+  const cdp = await sesionCdp(page);
+  const dedo = (y: number) => [{ x: 206, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedo(200) });
+  for (let y = 215; y <= 600; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedo(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export interface MedidaRecarga {
+  llegada: number | null;
+  hecho: number;
+  pintado: number;
 }

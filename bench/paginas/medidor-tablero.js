@@ -19,10 +19,14 @@
     if (window.__benchMarca) window.__benchMarca('tablero', medida);
   }
 
+  const llegadas = [];
+  let alLlegar = null;
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) {
-      if (medida.llegada === null && e.name.includes('/traeClientes.php'))
-        medida.llegada = e.responseEnd;
+      if (!e.name.includes('/traeClientes.php')) continue;
+      llegadas.push(e.responseEnd);
+      if (medida.llegada === null) medida.llegada = e.responseEnd;
+      if (alLlegar) alLlegar();
     }
   }).observe({ type: 'resource', buffered: true });
 
@@ -98,4 +102,35 @@
     else deTablero.observe(tablero, { childList: true });
   });
   deDocumento.observe(document, { childList: true, subtree: true });
+
+  // A reload: armed by the benchmark before the second answer is let go. Arrival is that
+  // answer's responseEnd; done is the DOM change after which the last card shows the answer's
+  // marked name; painted is the moment after the next animation frame (rAF then a message), since
+  // Element Timing reports only first paints.
+  window.__benchRecarga = (marca) => {
+    const recarga = { llegada: null, hecho: null, pintado: null };
+    const tablero = document.querySelector('[data-tablero]');
+    const yaLlego = llegadas.length;
+    alLlegar = () => {
+      if (recarga.llegada === null && llegadas.length > yaLlego)
+        recarga.llegada = llegadas[yaLlego];
+    };
+    const observador = new MutationObserver(() => {
+      const tarjetas = tablero.querySelectorAll('[data-tarjeta]');
+      const ultima = tarjetas[tarjetas.length - 1];
+      if (tarjetas.length < TARJETAS || !ultima.textContent.includes(marca)) return;
+      observador.disconnect();
+      recarga.hecho = performance.now();
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          recarga.pintado = performance.now();
+          alLlegar();
+          if (window.__benchMarca) window.__benchMarca('recarga', recarga);
+        };
+        canal.port2.postMessage(null);
+      });
+    });
+    observador.observe(tablero, { childList: true, subtree: true, characterData: true });
+  };
 })();
