@@ -1,6 +1,6 @@
 // Runs every benchmark of the app in turn and prints its figures. Each one also runs alone:
 //   npx tsx bench/js-inicial.ts | bench/acceso-interactivo.ts | bench/tablero-300.ts
-// BENCH_CORRIDAS sets the runs per side (default 12); BENCH_SIN_CONSTRUIR=1 skips the build check.
+// BENCH_CORRIDAS sets the runs per side (default 12, the board 10); BENCH_SIN_CONSTRUIR=1 skips the build check.
 import { asegurarConstruccion } from './comun/construccion';
 import { medirJsInicial } from './js-inicial';
 import { medirAccesoInteractivo } from './acceso-interactivo';

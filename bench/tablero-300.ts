@@ -34,7 +34,8 @@ import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/pe
 
 const META_MS = 100;
 const META_RAZON = 2;
-const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 12);
+// 10 by default keeps this one under about 3 minutes (each app run signs in through the UI).
+const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 10);
 
 async function medirEn(
   page: Page,
