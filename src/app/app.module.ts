@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
 import { AlmacenProtegidoWeb, AlmacenWeb } from '../plataforma/almacen-web';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
+import { proveerIonic } from './ionic';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
 
 const nativo = Capacitor.isNativePlatform();
@@ -21,7 +21,7 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(),
     // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
     // back reach the back-button policy in a browser too.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    proveerIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     {
       provide: DISPOSITIVO,
       useFactory: () => (nativo ? new DispositivoNativo() : new DispositivoWeb()),

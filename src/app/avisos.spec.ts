@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { diferido, esperarPromesas } from '../testing/diferido';
-import { Avisos } from './avisos';
+import { Avisos, CONTROLADORES_AVISOS } from './avisos';
 
 function cargaFalsa() {
   return {
@@ -21,9 +20,14 @@ function preparar() {
   const crearAlerta = vi.fn(async () => alerta);
   TestBed.configureTestingModule({
     providers: [
-      { provide: LoadingController, useValue: { create: () => creada.promesa } },
-      { provide: AlertController, useValue: { create: crearAlerta } },
-      { provide: ToastController, useValue: { create: vi.fn() } },
+      {
+        provide: CONTROLADORES_AVISOS,
+        useValue: {
+          cargas: { create: () => creada.promesa },
+          alertas: { create: crearAlerta },
+          toasts: { create: vi.fn() },
+        },
+      },
     ],
   });
   return { avisos: TestBed.inject(Avisos), creada, alerta, crearAlerta };

@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as definirCarga } from '@ionic/core/components/ion-loading.js';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -22,18 +24,43 @@ export interface AvisoCarga {
   dismiss(): void;
 }
 
+/** Ionic's overlay controllers the notices are built with. */
+export interface ControladoresAvisos {
+  alertas: Pick<typeof alertController, 'create'>;
+  cargas: Pick<typeof loadingController, 'create'>;
+  toasts: Pick<typeof toastController, 'create'>;
+}
+
+export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('controladores', {
+  providedIn: 'root',
+  factory: () => {
+    definirAlerta();
+    definirCarga();
+    return {
+      alertas: alertController,
+      cargas: loadingController,
+      toasts: {
+        // The first toast comes after the sign-in: its element is fetched only then.
+        create: async (opciones) => {
+          const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+          defineCustomElement();
+          return toastController.create(opciones);
+        },
+      },
+    };
+  },
+});
+
 /**
  * The three notices and the confirmation dialog on top of Ionic's overlays. Titles and subtitles
  * are passed as header texts, which Ionic renders as text nodes: markup is shown literally.
  */
 @Injectable({ providedIn: 'root' })
 export class Avisos {
-  private readonly alertas = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly cargas = inject(LoadingController);
+  private readonly controladores = inject(CONTROLADORES_AVISOS);
 
   async dialogo({ titulo, subtitulo, botones }: Dialogo): Promise<void> {
-    const alerta = await this.alertas.create({
+    const alerta = await this.controladores.alertas.create({
       header: titulo,
       subHeader: subtitulo || undefined,
       cssClass: 'dialogo-centrado',
@@ -54,7 +81,7 @@ export class Avisos {
   }
 
   async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await this.controladores.toasts.create({
       message: mensaje,
       position: posicion,
       duration: duracion,
@@ -65,7 +92,7 @@ export class Avisos {
   carga(mensaje: string): AvisoCarga {
     let cerrado = false;
     let presentado: Promise<unknown> | undefined;
-    const creado = this.cargas.create({ message: mensaje }).then((elemento) => {
+    const creado = this.controladores.cargas.create({ message: mensaje }).then((elemento) => {
       // Dismissed while it was being created: it never shows, and an overlay never presented
       // cannot be dismissed, so it is taken out of the page instead.
       if (cerrado) elemento.remove();

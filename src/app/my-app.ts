@@ -1,5 +1,7 @@
 import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoPage } from '../pages/acceso/acceso.page';
 import { Navegacion } from './navegacion';

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { FakeDispositivo } from '../testing/fake-dispositivo';
@@ -10,8 +9,6 @@ describe('navigation leave guard', () => {
   function preparar() {
     TestBed.configureTestingModule({
       providers: [
-        { provide: PopoverController, useValue: {} },
-        { provide: ModalController, useValue: {} },
         { provide: DISPOSITIVO, useValue: new FakeDispositivo() },
         { provide: RegistroDepuracion, useValue: new FakeRegistro() },
       ],

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { NombrePantalla, cargarPantalla } from './pantallas';
+import type { crearControladores } from './superposiciones';
 
 export type Parametros = Record<string, unknown>;
 
@@ -21,8 +21,8 @@ export type GuardiaSalida = () => boolean;
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacion {
-  private readonly popovers = inject(PopoverController);
-  private readonly modales = inject(ModalController);
+  private readonly inyector = inject(EnvironmentInjector);
+  private controladoresCargados?: Promise<ReturnType<typeof crearControladores>>;
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
   private nav?: HTMLIonNavElement;
@@ -58,7 +58,8 @@ export class Navegacion {
 
   /** A panel over the current screen; resolves when it has closed. */
   async popover<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
-    const panel = await this.popovers.create({
+    const { popovers } = await this.controladores();
+    const panel = await popovers.create({
       component: await cargarPantalla(nombre),
       componentProps: parametros,
       backdropDismiss: false,
@@ -70,7 +71,8 @@ export class Navegacion {
 
   /** A modal screen; resolves with its result when it has closed. */
   async modal<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
-    const pantalla = await this.modales.create({
+    const { modales } = await this.controladores();
+    const pantalla = await modales.create({
       component: await cargarPantalla(nombre),
       componentProps: parametros,
     });
@@ -85,6 +87,13 @@ export class Navegacion {
   /** How many screens the stack holds (the Angular wrapper lacks getLength, the element has it). */
   async profundidad(): Promise<number> {
     return this.nav ? this.nav.getLength() : 0;
+  }
+
+  private controladores() {
+    this.controladoresCargados ??= import('./superposiciones').then((m) =>
+      m.crearControladores(this.inyector),
+    );
+    return this.controladoresCargados;
   }
 
   private async navegar(paso: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {

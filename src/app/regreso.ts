@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoRecordado } from './acceso-recordado';
 import { VarGlobales } from './globales';
