@@ -34,6 +34,30 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The first screen's bundle: Ionic's root entry point reaches every component, so code that
+    // loads at start imports components from their own entry points ('@ionic/angular/ion-…').
+    files: [
+      'src/app/**/*.ts',
+      'src/plataforma/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/pages/acceso/*.ts',
+    ],
+    ignores: ['src/app/superposiciones.ts', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Use '@ionic/angular/ion-…' or '@ionic/angular/common'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
