@@ -26,6 +26,8 @@ function ultimaModificacion(ruta: string): number {
   return ultima;
 }
 
+let copia: string | undefined;
+
 /** True when www/ is missing or older than any source of the app. */
 export function wwwDesactualizado(): boolean {
   const indice = join(WWW, 'index.html');
@@ -43,7 +45,8 @@ export function wwwDesactualizado(): boolean {
  * the figures.
  */
 export function asegurarConstruccion(): void {
-  if (process.env['BENCH_SIN_CONSTRUIR'] === '1' || !wwwDesactualizado()) return;
+  // Once a run has taken its copy, every benchmark of it measures that same build.
+  if (copia || process.env['BENCH_SIN_CONSTRUIR'] === '1' || !wwwDesactualizado()) return;
   console.log('www/ is missing or stale: running npx ng build ...');
   const r = spawnSync('npx', ['ng', 'build'], { cwd: RAIZ, stdio: 'inherit' });
   if (r.status === 0) return;
@@ -53,8 +56,6 @@ export function asegurarConstruccion(): void {
   }
   throw new Error('ng build failed and there is no www/ to measure');
 }
-
-let copia: string | undefined;
 
 /** True when index.html and every file it names are there (no rebuild half-way). */
 function completa(carpeta: string): boolean {
