@@ -58,6 +58,29 @@ test('a newcomer configures the app, signs in, and is signed in again after a re
   expect(new URL(pedidos[0]).searchParams.get('usuario')).toBe(backoffice.demoUser.toUpperCase());
 });
 
+test('what is typed before the app has started is kept, and its Ingresar honoured', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirApp(page, backoffice);
+  await configurar(page, backoffice.servidor, backoffice.dataLocation);
+  // A slow phone: the app's scripts arrive late; the plain copy of the screen is there at once.
+  let soltar = () => {};
+  const scriptsRetenidos = new Promise<void>((listo) => (soltar = listo));
+  await page.route(/\/main-[^/]*\.js$/, async (ruta) => {
+    await scriptsRetenidos;
+    await ruta.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const copia = page.locator('#arranque');
+  await copia.getByLabel('Usuario:').fill(backoffice.demoUser);
+  await copia.getByLabel('Contraseña:').fill(backoffice.demoPassword);
+  await copia.getByRole('button', { name: 'Ingresar' }).click();
+  soltar();
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(copia).toHaveCount(0);
+});
+
 test.describe('a sign-in that gets no answer leaves no loader', () => {
   test('refused connection', async ({ page, backoffice }) => {
     await abrirApp(page, backoffice);

@@ -220,4 +220,59 @@ describe('sign-in screen', () => {
       expect(e.g.USUARIO()).toBe(usuario);
     });
   });
+
+  describe('the start-up copy of the screen', () => {
+    function copiaDeArranque(usuario: string, clave: string, ingresar: boolean): void {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<div id="arranque" ${ingresar ? 'data-ingresar' : ''}>
+           <input id="arranque-usuario" value="${usuario}" />
+           <input id="arranque-clave" type="password" value="${clave}" />
+         </div>`,
+      );
+    }
+
+    async function entrarConArranque(): Promise<void> {
+      const pantalla = await entrar(e);
+      await pantalla.adoptarArranque();
+      await esperarPromesas();
+    }
+
+    it('keeps what was typed and honours its Ingresar once the configuration is read', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      copiaDeArranque('ana', 'c+lave', true);
+      await entrarConArranque();
+      expect(document.getElementById('arranque')).toBeNull();
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'c+lave']);
+      expect(e.db.ultima('accesoUsuario').argumentos).toEqual(['ANA', 'c+lave', '/srv/quendal']);
+    });
+
+    it('without a configuration keeps the text but sends nothing', async () => {
+      copiaDeArranque('ana', 'clave', true);
+      await entrarConArranque();
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'clave']);
+      expect(e.db.llamadas).toEqual([]);
+      expect(e.avisos.vistos.map((v) => v.titulo)).toEqual([
+        'No se encontraron las configuraciones',
+      ]);
+    });
+
+    it('gives way to the automatic sign-in with the remembered credentials', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      e.protegido.registros.set('accesoposr', { usuario: 'luis', clave: 'guardada' });
+      copiaDeArranque('ana', 'otra', true);
+      await entrarConArranque();
+      expect(e.db.de('accesoUsuario').map((l) => l.argumentos)).toEqual([
+        ['LUIS', 'guardada', '/srv/quendal'],
+      ]);
+      expect(document.getElementById('arranque')).toBeNull();
+    });
+
+    it('is taken only by the first sign-in screen', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      await entrarConArranque();
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.db.llamadas).toEqual([]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { retirarArranque } from '../../app/arranque';
 import { fechaHoy } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -23,6 +24,9 @@ import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import { comoErrorAlmacen, detalleFallo } from '../../plataforma/almacen';
 import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
 import { esClaveInvalida, revisar } from '../../providers/controllerdb/revision';
+
+/** Where entering the screen left the seller. */
+type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 
 @Component({
   selector: 'page-acceso',
@@ -53,6 +57,9 @@ export class AccesoPage implements OnInit {
   private readonly registro = inject(RegistroDepuracion);
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
+  private sesion?: Promise<EstadoAcceso>;
+  private readonly campoUsuario = viewChild<IonInput>('campoUsuario');
+  private readonly campoClave = viewChild<IonInput>('campoClave');
 
   constructor() {
     addIcons({ settingsOutline, personOutline, keyOutline });
@@ -64,7 +71,11 @@ export class AccesoPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.cargarSesion();
+    this.sesion = this.cargarSesion();
+  }
+
+  ionViewDidEnter(): void {
+    void this.adoptarArranque();
   }
 
   validaPageRegreso(): void {
@@ -76,7 +87,7 @@ export class AccesoPage implements OnInit {
   }
 
   /** Today's date, the saved configuration and, with remembered credentials, the sign-in. */
-  async cargarSesion(): Promise<void> {
+  async cargarSesion(): Promise<EstadoAcceso> {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
@@ -85,7 +96,7 @@ export class AccesoPage implements OnInit {
       config = await this.almacen.leer('configposr');
     } catch (error) {
       this.mostrarFalloLectura(error);
-      return;
+      return 'sinConfiguracion';
     }
     if (config?.conf0 !== 'S') {
       this.g.COMP_CONFIG.set('N');
@@ -94,7 +105,7 @@ export class AccesoPage implements OnInit {
         'Asegurate de configurar la aplicacion para poder acceder',
         'OK',
       );
-      return;
+      return 'sinConfiguracion';
     }
     this.g.COMP_CONFIG.set('S');
     this.g.CONF_IPSERV.set(config.conf1 ?? '');
@@ -105,18 +116,38 @@ export class AccesoPage implements OnInit {
       acceso = await this.almacen.leer('accesoposr');
     } catch (error) {
       this.mostrarFalloLectura(error);
-      return;
+      return 'esperaUsuario';
     }
     const usuario = acceso?.usuario ?? '';
     const clave = acceso?.clave ?? '';
     if (usuario === '' || clave === '') {
       this.g.USUARIO.set('');
       this.g.PASS.set('');
-      return;
+      return 'esperaUsuario';
     }
     this.g.USUARIO.set(usuario);
     this.g.PASS.set(clave);
     this.ValidaIngreso();
+    return 'automatico';
+  }
+
+  /**
+   * What the seller typed on the start-up copy of this screen, before the app ran, is kept as
+   * if typed here, and a tap on its Ingresar is honoured once the configuration is known. An
+   * automatic sign-in makes both moot.
+   */
+  async adoptarArranque(): Promise<void> {
+    const arranque = retirarArranque();
+    if (!arranque) return;
+    const estado = await this.sesion;
+    if (estado === 'automatico') return;
+    if (this.g.USUARIO() === '' && this.g.PASS() === '') {
+      this.g.USUARIO.set(arranque.usuario);
+      this.g.PASS.set(arranque.clave);
+    }
+    if (arranque.enfocado === 'usuario') void this.campoUsuario()?.setFocus();
+    if (arranque.enfocado === 'clave') void this.campoClave()?.setFocus();
+    if (arranque.ingresar && estado === 'esperaUsuario') this.ValidaIngreso();
   }
 
   ValidaIngreso(): void {
