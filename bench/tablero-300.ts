@@ -53,8 +53,12 @@ async function medirEn(
   if (m.llegada === null) throw new Error('no resource timing entry for traeClientes.php');
   const cuantas = await page.locator('[data-tablero] [data-tarjeta]').count();
   if (cuantas !== TARJETAS) throw new Error(`expected ${TARJETAS} cards, found ${cuantas}`);
+  ultimaPrimera = m.primera === null ? null : m.primera - m.llegada;
   return m.pintado - m.llegada;
 }
+
+/** Arrival to the first cards painted, of the last measured load. */
+let ultimaPrimera: number | null = null;
 
 let ultimoDesglose: Desglose = [];
 let archivoTraza = '';
@@ -80,6 +84,7 @@ async function unaCarga(
 
 interface Cifras {
   carga: number;
+  primera: number | null;
   recarga: number | null;
 }
 
@@ -110,7 +115,8 @@ async function cargarUnaVez(
     }
     await page.waitForTimeout(300);
     const cifraCarga = await medirEn(page, marcas, carga.soltar, trazar ? navegador : undefined);
-    if (trazar || lado === 'estaticaCv') return { carga: cifraCarga, recarga: null };
+    const primera = ultimaPrimera;
+    if (trazar || lado === 'estaticaCv') return { carga: cifraCarga, primera, recarga: null };
 
     // The reload: the app by pull-to-refresh, the static page by fetching and rendering again.
     await ralentizarCpu(page, 1);
@@ -125,7 +131,7 @@ async function cargarUnaVez(
     recarga.soltar();
     const r = await marcas.esperar<MedidaRecarga>('recarga');
     if (r.llegada === null) throw new Error('no resource timing entry for the reload');
-    return { carga: cifraCarga, recarga: r.pintado - r.llegada };
+    return { carga: cifraCarga, primera, recarga: r.pintado - r.llegada };
   } finally {
     await contexto.close();
   }
@@ -141,6 +147,7 @@ export async function medirTablero(): Promise<void> {
   const navegador = await abrirNavegador();
   const series: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
   const recargas: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
+  const primeras: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
   let perfilApp: Desglose = [];
   let perfilEstatica: Desglose = [];
   try {
@@ -152,6 +159,7 @@ export async function medirTablero(): Promise<void> {
         const lado = LADOS[(i + j) % LADOS.length];
         const cifras = await unaCarga(navegador, servidor, lado);
         series[lado].push(cifras.carga);
+        if (cifras.primera !== null) primeras[lado].push(cifras.primera);
         if (cifras.recarga !== null) recargas[lado].push(cifras.recarga);
       }
     }
@@ -174,12 +182,25 @@ export async function medirTablero(): Promise<void> {
     `== Board with ${TARJETAS} cards: answer arrival to painted (Pixel 7 emulation, CPU ${RALENTIZACION_CPU}× slower) ==`,
   );
   console.log(`machine: ${maquina()}; ${CORRIDAS} runs each, interleaved, fresh context per run`);
+  console.log(`all ${TARJETAS} cards in and painted:`);
   console.log(`app board:          ${resumen(app)} — ${frenteAMeta(mApp, META_MS, ' ms')}`);
   console.log(`static page:        ${resumen(estatica)}`);
   console.log(`static, cards with content-visibility:auto like the app's: ${resumen(estaticaCv)}`);
   console.log(`ratio app/static:   ${razon.toFixed(2)} — ${frenteAMeta(razon, META_RAZON, '')}`);
   console.log(
     `ratio app/static with content-visibility: ${razonCv.toFixed(2)} — ${frenteAMeta(razonCv, META_RAZON, '')}`,
+  );
+  const razonPrimera = mediana(primeras.app) / mediana(primeras.estaticaCv);
+  console.log(
+    `first cards painted (what the seller sees first; the app draws a screenful, then the rest a batch per frame):`,
+  );
+  console.log(
+    `  app board:      ${resumen(primeras.app)} — ${frenteAMeta(mediana(primeras.app), META_MS, ' ms')}`,
+  );
+  console.log(`  static page:    ${resumen(primeras.estatica)}`);
+  console.log(`  static, content-visibility: ${resumen(primeras.estaticaCv)}`);
+  console.log(
+    `  ratio app/static with content-visibility: ${razonPrimera.toFixed(2)} — ${frenteAMeta(razonPrimera, META_RAZON, '')}`,
   );
   const razonRecarga = mediana(recargas.app) / mediana(recargas.estatica);
   console.log(
@@ -200,6 +221,8 @@ export async function medirTablero(): Promise<void> {
     corridas: CORRIDAS,
     ...series,
     recargas,
+    primeras,
+    razonPrimera,
     razonRecarga,
     razon,
     razonCv,

@@ -81,6 +81,7 @@ export async function simularBackoffice(page: Page) {
 
 export interface MedidaTablero {
   llegada: number | null;
+  primera: number | null;
   completo: number | null;
   pintado: number;
   metodo: 'element-timing' | 'raf+message';

@@ -4,12 +4,22 @@
 // - arrival: the customer list's resource timing responseEnd (its last byte handed to the page);
 // - complete: the DOM change, seen by a MutationObserver before the next paint, after which all
 //   300 [data-tarjeta] are in [data-tablero] (and any Ionic component there is hydrated);
-// - painted: the paint of the first card's heading, by Element Timing (an elementtiming attribute
-//   set on it as soon as it is in the DOM). If the browser reports none, the moment after the next
-//   animation frame (rAF then a message) stands in, and the result says so.
+// - first: the paint of the first card's heading, by Element Timing (marked as soon as the first
+//   card is in the DOM): when the seller sees cards, whether or not the rest are drawn yet;
+// - painted: the paint of a text of the first card marked once all 300 are in (Element Timing).
+//   If the browser reports none (the card was painted before, as when cards are drawn in
+//   batches), the moment after the next animation frame (rAF then a message) stands in, and the
+//   result says so.
 (() => {
   const TARJETAS = 300;
-  const medida = { llegada: null, completo: null, pintado: null, metodo: null, tareasLargas: [] };
+  const medida = {
+    llegada: null,
+    primera: null,
+    completo: null,
+    pintado: null,
+    metodo: null,
+    tareasLargas: [],
+  };
   window.__tablero = medida;
   let listo = false;
 
@@ -37,6 +47,9 @@
 
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) {
+      if (e.identifier === 'bench-primera' && medida.primera === null) {
+        medida.primera = e.renderTime || e.loadTime;
+      }
       if (e.identifier === 'bench-tarjeta' && medida.pintado === null) {
         medida.pintado = e.renderTime || e.loadTime;
         medida.metodo = 'element-timing';
@@ -54,21 +67,32 @@
     return tablero.querySelector('[data-tarjeta]');
   }
 
-  function marcarPrimera(tarjeta) {
+  // Marks the card's n-th element with text (0: the heading) for Element Timing.
+  function marcarTexto(tarjeta, identificador, n) {
     const recorrido = document.createTreeWalker(tarjeta, NodeFilter.SHOW_TEXT);
-    for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
-      if (n.textContent.trim()) {
-        n.parentElement.setAttribute('elementtiming', 'bench-tarjeta');
+    let vistos = 0;
+    for (let t = recorrido.nextNode(); t; t = recorrido.nextNode()) {
+      if (t.textContent.trim() && vistos++ === n) {
+        t.parentElement.setAttribute('elementtiming', identificador);
         return;
       }
     }
+  }
+
+  let primeraMarcada = false;
+  function marcarPrimeraSiHay(tablero) {
+    if (primeraMarcada) return;
+    const tarjeta = tablero.querySelector('[data-tarjeta]');
+    if (!tarjeta) return;
+    primeraMarcada = true;
+    marcarTexto(tarjeta, 'bench-primera', 0);
   }
 
   // Watch the whole document only until the board exists, then its own children alone, so the
   // watching costs next to nothing while the cards go in.
   function alCompletar(primera) {
     medida.completo = performance.now();
-    marcarPrimera(primera);
+    marcarTexto(primera, 'bench-tarjeta', 1);
     requestAnimationFrame(() => {
       const canal = new MessageChannel();
       canal.port1.onmessage = () => {
@@ -87,6 +111,7 @@
   }
 
   const deTablero = new MutationObserver(() => {
+    marcarPrimeraSiHay(document.querySelector('[data-tablero]'));
     const primera = completo();
     if (!primera) return;
     deTablero.disconnect();
@@ -97,6 +122,7 @@
     const tablero = document.querySelector('[data-tablero]');
     if (!tablero) return;
     deDocumento.disconnect();
+    marcarPrimeraSiHay(tablero);
     const primera = completo();
     if (primera) alCompletar(primera);
     else deTablero.observe(tablero, { childList: true });

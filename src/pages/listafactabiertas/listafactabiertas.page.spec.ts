@@ -467,4 +467,21 @@ describe('open-orders board', () => {
     a.el.querySelector<HTMLElement>('ion-footer ion-button')!.click();
     expect(e.nav.verbos).toEqual([['push', 'FactdiaPage']]);
   });
+
+  it('draws a big day a screenful first and the rest over the next frames, once', async () => {
+    const dia = Array.from({ length: 40 }, (_, i) =>
+      mesa({ CLINIT: String(20000 + i), CLINOM: `Mesa ${i + 1}` }),
+    );
+    const a = await abrir(e);
+    await a.cargar(tablero(...dia));
+    expect(tarjetas(a.el)).toHaveLength(12);
+    await vi.waitFor(async () => {
+      await a.fixture.whenStable();
+      expect(tarjetas(a.el)).toHaveLength(40);
+    });
+    // A reload of the same day is drawn whole at once.
+    void a.pantalla.traeFacturasClientes();
+    await a.cargar(tablero(...dia.map((f) => ({ ...f, TOTAL: 1 }))));
+    expect(tarjetas(a.el)).toHaveLength(40);
+  });
 });

@@ -26,6 +26,16 @@ import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb'
 import { FilaCliente, Respuesta, RespuestaSimple } from '../../providers/controllerdb/registros';
 import { revisar } from '../../providers/controllerdb/revision';
 
+/** Cards drawn at once (a phone screen holds about six), then cards drawn per frame. */
+const PRIMER_LOTE = 12;
+const LOTE = 96;
+
+/** The next animation frame; outside a browser (tests), the next task. */
+const siguienteCuadro = (paso: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(paso);
+  else setTimeout(paso, 0);
+};
+
 /** What a card shows, worked out once per load rather than once per binding. */
 interface Tarjeta {
   fila: FilaCliente;
@@ -98,6 +108,14 @@ export class ListafactabiertasPage {
     })),
   );
 
+  /**
+   * How many cards are drawn. A big day is drawn a screenful first and the rest a batch per
+   * frame, so the seller sees the first cards at once and the phone never freezes; it only
+   * grows, so a reload redraws nothing that is already there.
+   */
+  private readonly dibujadas = signal(PRIMER_LOTE);
+  protected readonly tarjetasDibujadas = computed(() => this.tarjetas().slice(0, this.dibujadas()));
+
   protected readonly iconos = {
     finalizar: mascara(cash),
     imprimir: mascara(download),
@@ -137,6 +155,7 @@ export class ListafactabiertasPage {
     } else if (revision.tipo === 'ok') {
       // Loads are not serialised: whichever answer arrives last is what the board shows.
       this.facturas.set(revision.filas);
+      this.dibujarResto();
       const primera = revision.filas[0];
       this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
       this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
@@ -291,6 +310,14 @@ export class ListafactabiertasPage {
 
   puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
+  }
+
+  private dibujarResto(): void {
+    if (this.dibujadas() >= this.facturas().length) return;
+    siguienteCuadro(() => {
+      this.dibujadas.update((n) => n + LOTE);
+      this.dibujarResto();
+    });
   }
 
   private tomarOrden(
