@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { retirarArranque } from '../../app/arranque';
+import { ConfiguracionGuardada } from '../../app/configuracion';
 import { fechaHoy } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -51,6 +52,7 @@ export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly db = inject(ControllerdbProvider);
   private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly nav = inject(Navegacion);
   private readonly regreso = inject(PoliticaRegreso);
   private readonly dispositivo = inject(DISPOSITIVO);
@@ -91,31 +93,13 @@ export class AccesoPage implements OnInit {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
-    let config;
-    try {
-      config = await this.almacen.leer('configposr');
-    } catch (error) {
-      this.mostrarFalloLectura(error);
-      return 'sinConfiguracion';
-    }
-    if (config?.conf0 !== 'S') {
-      this.g.COMP_CONFIG.set('N');
-      this.g.mostrarAlerta(
-        'No se encontraron las configuraciones',
-        'Asegurate de configurar la aplicacion para poder acceder',
-        'OK',
-      );
-      return 'sinConfiguracion';
-    }
-    this.g.COMP_CONFIG.set('S');
-    this.g.CONF_IPSERV.set(config.conf1 ?? '');
-    this.g.CONF_DIRSYS.set(config.conf2 ?? '');
+    if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
     let acceso;
     try {
       acceso = await this.almacen.leer('accesoposr');
     } catch (error) {
-      this.mostrarFalloLectura(error);
+      this.configuracion.avisarFalloLectura(error);
       return 'esperaUsuario';
     }
     const usuario = acceso?.usuario ?? '';
@@ -231,13 +215,5 @@ export class AccesoPage implements OnInit {
 
   protected escribirClave(valor: string | null | undefined): void {
     this.g.PASS.set(valor ?? '');
-  }
-
-  private mostrarFalloLectura(error: unknown): void {
-    this.g.mostrarAlerta(
-      'Se presento el siguiente error',
-      detalleFallo(comoErrorAlmacen(error)),
-      'OK',
-    );
   }
 }

@@ -13,8 +13,9 @@ import {
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
 import { VarGlobales } from '../../app/globales';
+import { ConfiguracionGuardada } from '../../app/configuracion';
 import { Navegacion } from '../../app/navegacion';
-import { comoErrorAlmacen, detalleFallo, detalleFalloAmplio } from '../../plataforma/almacen';
+import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
@@ -38,6 +39,7 @@ import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 export class ConfigPage {
   private readonly g = inject(VarGlobales);
   private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly nav = inject(Navegacion);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
@@ -59,33 +61,11 @@ export class ConfigPage {
   async traeConfiguraciones(): Promise<void> {
     this.g.mostrarLoader('Cargando configuraciones...');
     const loader = this.g.LOADER;
-    let config;
-    try {
-      config = await this.almacen.leer('configposr');
-    } catch (error) {
-      loader?.dismiss();
-      this.g.mostrarAlerta(
-        'Se presento el siguiente error',
-        detalleFallo(comoErrorAlmacen(error)),
-        'OK',
-      );
-      return;
+    const config = await this.configuracion.cargar(() => loader?.dismiss());
+    if (config) {
+      this.servidor.set(config.conf1);
+      this.directorio.set(config.conf2);
     }
-    loader?.dismiss();
-    if (config?.conf0 !== 'S') {
-      this.g.COMP_CONFIG.set('N');
-      this.g.mostrarAlerta(
-        'No se encontraron las configuraciones',
-        'Asegurate de configurar la aplicacion para poder acceder',
-        'OK',
-      );
-      return;
-    }
-    this.g.COMP_CONFIG.set('S');
-    this.g.CONF_IPSERV.set(config.conf1 ?? '');
-    this.g.CONF_DIRSYS.set(config.conf2 ?? '');
-    this.servidor.set(config.conf1 ?? '');
-    this.directorio.set(config.conf2 ?? '');
   }
 
   async salirConf(): Promise<void> {
