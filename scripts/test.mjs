@@ -30,11 +30,15 @@ if (chromium) {
     paso('browser', 'npx', ['playwright', 'test'], { CHROME_PATH: chromium });
   }
 } else if (enCI) {
-  console.error('\n!!! No Chromium found (PATH or CHROME_PATH): browser tests cannot run under CI.');
+  console.error(
+    '\n!!! No Chromium found (PATH or CHROME_PATH): browser tests cannot run under CI.',
+  );
   resultados.push({ nombre: 'browser', ok: false });
 } else {
   console.warn('\n!!!!!!!! BROWSER TESTS SKIPPED: no Chromium on PATH or in CHROME_PATH !!!!!!!!');
-  console.warn('!!!!!!!! install one (Debian: apt-get install chromium) or set CHROME_PATH !!!!!!!!');
+  console.warn(
+    '!!!!!!!! install one (Debian: apt-get install chromium) or set CHROME_PATH !!!!!!!!',
+  );
 }
 
 console.log('\n=== summary ===');
