@@ -1,15 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import { comoErrorAlmacen, detalleFalloAmplio } from '../plataforma/almacen';
+import { comoErrorAlmacen, detalleFallo, detalleFalloAmplio } from '../plataforma/almacen';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { VarGlobales } from './globales';
 
-/** The remembered credentials, as both ways of signing out forget them. */
+/** The remembered credentials: kept at every sign-in, forgotten by both ways of signing out. */
 @Injectable({ providedIn: 'root' })
 export class AccesoRecordado {
   private readonly almacen = inject(ZelvorantLocalDB);
   private readonly registro = inject(RegistroDepuracion);
   private readonly globales = inject(VarGlobales);
+
+  /**
+   * Writes accesoposr without holding anyone up; a failure is logged and shown, and only costs
+   * the next automatic sign-in.
+   */
+  recordar(usuario: string, clave: string): void {
+    this.almacen.grabar('accesoposr', { usuario, clave }).catch((error: unknown) => {
+      const fallo = comoErrorAlmacen(error);
+      this.registro.escribir('Error storing item', fallo);
+      this.globales.mostrarAlerta(
+        'Se presento el siguiente error al grabar almacenLocal',
+        detalleFallo(fallo),
+        'OK',
+      );
+    });
+  }
 
   /** Removes accesoposr; a failure is logged and shown, and gives false. */
   async olvidar(): Promise<boolean> {

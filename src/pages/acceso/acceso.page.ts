@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { AccesoRecordado } from '../../app/acceso-recordado';
 import { retirarArranque } from '../../app/arranque';
 import { ConfiguracionGuardada } from '../../app/configuracion';
 import { fechaHoy } from '../../app/fechas';
@@ -20,9 +21,7 @@ import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { CODIGO_PANTALLA, PoliticaRegreso } from '../../app/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
-import { comoErrorAlmacen, detalleFallo } from '../../plataforma/almacen';
 import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
 import { esClaveInvalida, revisar } from '../../providers/controllerdb/revision';
 
@@ -53,10 +52,10 @@ export class AccesoPage implements OnInit {
   private readonly db = inject(ControllerdbProvider);
   private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
+  private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly nav = inject(Navegacion);
   private readonly regreso = inject(PoliticaRegreso);
   private readonly dispositivo = inject(DISPOSITIVO);
-  private readonly registro = inject(RegistroDepuracion);
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
@@ -168,25 +167,12 @@ export class AccesoPage implements OnInit {
           this.g.VEND_COD.set(vendedor.VEND_COD);
           this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
           this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
-          this.recordarAcceso(this.g.USUARIO(), this.g.PASS());
+          this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
           void this.nav.push('ListafactabiertasPage');
         }
       },
       () => loader?.dismiss(),
     );
-  }
-
-  /** Remembers the sign-in without holding up the board; a failure only loses the next auto sign-in. */
-  private recordarAcceso(usuario: string, clave: string): void {
-    this.almacen.grabar('accesoposr', { usuario, clave }).catch((error: unknown) => {
-      const fallo = comoErrorAlmacen(error);
-      this.registro.escribir('Error storing item', fallo);
-      this.g.mostrarAlerta(
-        'Se presento el siguiente error al grabar almacenLocal',
-        detalleFallo(fallo),
-        'OK',
-      );
-    });
   }
 
   salir(): void {

@@ -472,16 +472,21 @@ describe('open-orders board', () => {
     const dia = Array.from({ length: 40 }, (_, i) =>
       mesa({ CLINIT: String(20000 + i), CLINOM: `Mesa ${i + 1}` }),
     );
-    const a = await abrir(e);
-    await a.cargar(tablero(...dia));
-    expect(tarjetas(a.el)).toHaveLength(12);
-    await vi.waitFor(async () => {
+    const cuadros: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (paso: FrameRequestCallback) => cuadros.push(paso));
+    try {
+      const a = await abrir(e);
+      await a.cargar(tablero(...dia));
+      expect(tarjetas(a.el)).toHaveLength(12);
+      while (cuadros.length) cuadros.shift()?.(0);
       await a.fixture.whenStable();
       expect(tarjetas(a.el)).toHaveLength(40);
-    });
-    // A reload of the same day is drawn whole at once.
-    void a.pantalla.traeFacturasClientes();
-    await a.cargar(tablero(...dia.map((f) => ({ ...f, TOTAL: 1 }))));
-    expect(tarjetas(a.el)).toHaveLength(40);
+      // A reload of the same day is drawn whole at once.
+      void a.pantalla.traeFacturasClientes();
+      await a.cargar(tablero(...dia.map((f) => ({ ...f, TOTAL: 1 }))));
+      expect(tarjetas(a.el)).toHaveLength(40);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
