@@ -5,10 +5,12 @@
 // "Usable" is judged in the page, every animation frame, by paginas/medidor-acceso.js: the input
 // labelled "Usuario:" is laid out in the viewport, not hidden or transparent (Ionic shows an
 // entering page at opacity 0), enabled and editable, and the "Ingresar" button is shown, with the
-// Ionic components' scripts loaded ("hydrated"). The frame's performance.now() is the figure
-// (ms since navigation start). The app is measured on its real first start: nothing is saved, so
-// it also opens the alert "No se encontraron las configuraciones" over the screen; that alert's
-// arrival is printed on its own, the screen's readiness is the compared figure.
+// Ionic components' scripts loaded ("hydrated") where they are Ionic components. The frame's
+// performance.now() is the figure (ms since navigation start). The app serves the sign-in screen
+// as plain HTML while its scripts load (what is typed there is kept), so that copy is what
+// becomes usable first. The app is measured on its real first start: nothing is saved, so it also
+// opens the alert "No se encontraron las configuraciones" over the screen; that alert's arrival,
+// printed on its own, marks the app fully started; the screen's readiness is the compared figure.
 import { join } from 'node:path';
 import { Browser, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
