@@ -13,10 +13,18 @@ export interface BotonDialogo {
   cancelar?: boolean;
 }
 
+/**
+ * How a dialog's texts are set: by default a centred title in a larger heading over a smaller
+ * subtitle; `textoNormal` centres both in normal text size; `plano` shows the title as plain
+ * text, not centred; `tituloPequeno` puts a small title over a larger subtitle.
+ */
+export type EstiloDialogo = 'encabezado' | 'textoNormal' | 'plano' | 'tituloPequeno';
+
 export interface Dialogo {
   titulo: string;
   subtitulo?: string;
   botones: BotonDialogo[];
+  estilo?: EstiloDialogo;
 }
 
 /** A loading notice that can be dismissed before it has even appeared, and dismissed twice. */
@@ -59,11 +67,11 @@ export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('con
 export class Avisos {
   private readonly controladores = inject(CONTROLADORES_AVISOS);
 
-  async dialogo({ titulo, subtitulo, botones }: Dialogo): Promise<void> {
+  async dialogo({ titulo, subtitulo, botones, estilo = 'encabezado' }: Dialogo): Promise<void> {
     const alerta = await this.controladores.alertas.create({
       header: titulo,
       subHeader: subtitulo || undefined,
-      cssClass: 'dialogo-centrado',
+      cssClass: `dialogo dialogo-${estilo}`,
       // A tap that opened the dialog must not also close it: backdrop taps count after present().
       backdropDismiss: false,
       buttons: botones.map((boton, indice) => ({

@@ -59,9 +59,13 @@ export class VarGlobales {
     void this.avisos.toast(mensaje, posicion, duracion);
   }
 
-  /** Shows a blocking loading notice and keeps its handle in LOADER for the answer handler. */
-  mostrarLoader(mensaje: string): void {
+  /**
+   * Shows a blocking loading notice and hands back its handle, also kept in LOADER: a request
+   * closes the notice it opened, not whichever notice LOADER holds by the time it is answered.
+   */
+  mostrarLoader(mensaje: string): AvisoCarga {
     this.LOADER = this.avisos.carga(mensaje);
+    return this.LOADER;
   }
 
   /** The confirmation dialog every screen builds its questions with. */

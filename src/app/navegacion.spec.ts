@@ -1,29 +1,67 @@
 import { TestBed } from '@angular/core/testing';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
+import { diferido, esperarPromesas } from '../testing/diferido';
 import { FakeDispositivo } from '../testing/fake-dispositivo';
 import { FakeRegistro } from '../testing/fake-registro';
-import { Navegacion } from './navegacion';
+import { VarGlobales } from './globales';
+import { CARGAR_SUPERPOSICIONES, Cierre, Navegacion } from './navegacion';
+import { NombrePantalla, PANTALLAS } from './pantallas';
+
+/** An Ionic overlay that closes when the test says, with the data and role it is given. */
+function superposicionFalsa() {
+  const cierre = diferido<Cierre>();
+  const superposicion = {
+    backdropDismiss: false,
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async (data?: unknown, role?: string) => {
+      cierre.resolver({ data, role });
+      return true;
+    }),
+    onWillDismiss: () => cierre.promesa,
+  };
+  return superposicion;
+}
+
+function preparar() {
+  const popover = superposicionFalsa();
+  const modal = superposicionFalsa();
+  const crearPopover = vi.fn(async () => popover);
+  const crearModal = vi.fn(async () => modal);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DISPOSITIVO, useValue: new FakeDispositivo() },
+      { provide: RegistroDepuracion, useValue: new FakeRegistro() },
+      {
+        provide: CARGAR_SUPERPOSICIONES,
+        useValue: async () => ({
+          popovers: { create: crearPopover },
+          modales: { create: crearModal },
+        }),
+      },
+    ],
+  });
+  const arriba = document.createElement('page-config');
+  const ionNav = {
+    getActive: vi.fn(async () => ({ element: arriba })),
+    pop: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+  };
+  const nav = TestBed.inject(Navegacion);
+  nav.usarNav(ionNav as unknown as HTMLIonNavElement);
+  return {
+    nav,
+    ionNav,
+    arriba,
+    popover,
+    modal,
+    crearPopover,
+    crearModal,
+    g: TestBed.inject(VarGlobales),
+  };
+}
 
 describe('navigation leave guard', () => {
-  function preparar() {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DISPOSITIVO, useValue: new FakeDispositivo() },
-        { provide: RegistroDepuracion, useValue: new FakeRegistro() },
-      ],
-    });
-    const arriba = document.createElement('page-config');
-    const ionNav = {
-      getActive: vi.fn(async () => ({ element: arriba })),
-      pop: vi.fn(async () => true),
-      push: vi.fn(async () => true),
-    };
-    const nav = TestBed.inject(Navegacion);
-    nav.usarNav(ionNav as unknown as HTMLIonNavElement);
-    return { nav, ionNav, arriba };
-  }
-
   it('refuses to leave a screen whose guard says no, and lets it go once it says yes', async () => {
     const { nav, ionNav, arriba } = preparar();
     let puedeSalir = false;
@@ -41,5 +79,106 @@ describe('navigation leave guard', () => {
     const { nav, ionNav } = preparar();
     await nav.push('AccesoPage');
     expect(ionNav.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('popover and modal verbs', () => {
+  it.each([
+    [
+      'the screen closes itself with data',
+      (n: Navegacion) => n.cerrar({ cant: '2' }, 'ok'),
+      { data: { cant: '2' }, role: 'ok' },
+    ],
+    [
+      'a tap outside',
+      (_n: Navegacion, s: ReturnType<typeof superposicionFalsa>) =>
+        s.dismiss(undefined, 'backdrop'),
+      { data: undefined, role: 'backdrop' },
+    ],
+  ])('a popover resolves however it closed: %s', async (_caso, cerrar, cierre) => {
+    const { nav, popover, crearPopover } = preparar();
+    const abierto = nav.popover('AccesoPage', { item: 3, desc: 'Jugo' });
+    await esperarPromesas();
+    expect(crearPopover).toHaveBeenCalledWith(
+      expect.objectContaining({
+        componentProps: { item: 3, desc: 'Jugo' },
+        backdropDismiss: false,
+      }),
+    );
+    // The tap that opened it must not close it; taps outside count once it is shown.
+    expect(popover.backdropDismiss).toBe(true);
+    await cerrar(nav, popover);
+    expect(await abierto).toEqual(cierre);
+  });
+
+  it('a modal screen is PageModalBt while open and hands its result to the opener', async () => {
+    const { nav, modal, g } = preparar();
+    const abierto = nav.modal<{ id: string }>('AccesoPage', { data: [] });
+    await esperarPromesas();
+    expect(g.PageModalBt).toBe(modal);
+    expect(modal.backdropDismiss).toBe(true);
+    await nav.cerrar({ id: 'AA:BB' });
+    expect((await abierto).data).toEqual({ id: 'AA:BB' });
+    expect(g.PageModalBt).toBeUndefined();
+  });
+
+  it('closing with nothing open does nothing', async () => {
+    const { nav } = preparar();
+    await expect(nav.cerrar('x')).resolves.toBeUndefined();
+  });
+});
+
+describe('screen codes', () => {
+  function entrar(nombre: NombrePantalla, elemento?: Element): Element {
+    const pantalla = elemento ?? document.createElement(`page-${PANTALLAS[nombre].segmento}`);
+    document.body.append(pantalla);
+    pantalla.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    return pantalla;
+  }
+
+  it.each<[NombrePantalla, number]>([
+    ['AccesoPage', 1],
+    ['ListafactabiertasPage', 2],
+    ['MenuartiPage', 3],
+    ['DetfactPage', 4],
+    ['ConfirfactPage', 5],
+    ['ListabluetoothPage', 6],
+    ['NvoclientePage', 7],
+    ['FactdiaPage', 8],
+    ['DetfactdiaPage', 9],
+    ['ModificarPage', 10],
+    ['MenuartigrupoPage', 11],
+  ])('%s writes %i into PAGE_ACT as it is shown', (nombre, codigo) => {
+    const { g } = preparar();
+    entrar(nombre);
+    expect(g.PAGE_ACT()).toBe(codigo);
+  });
+
+  it('screens without a code keep the code of the screen beneath', () => {
+    const { g } = preparar();
+    entrar('ListafactabiertasPage');
+    for (const nombre of [
+      'ConfigPage',
+      'AgregaitemPage',
+      'CambcantPage',
+      'CambcomponentesPage',
+      'CiudadesPage',
+      'ModalimagenPage',
+    ] as const) {
+      entrar(nombre);
+      expect(g.PAGE_ACT()).toBe(2);
+    }
+  });
+
+  it('a screen coded on creation does not take its code again when shown again', () => {
+    const { g } = preparar();
+    const nuevoCliente = entrar('NvoclientePage');
+    const tablero = entrar('ListafactabiertasPage');
+    entrar('NvoclientePage', nuevoCliente);
+    expect(g.PAGE_ACT()).toBe(2);
+    entrar('ListafactabiertasPage', tablero);
+    entrar('MenuartiPage');
+    entrar('ListafactabiertasPage', tablero);
+    expect(g.PAGE_ACT()).toBe(2);
   });
 });

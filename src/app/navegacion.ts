@@ -1,8 +1,10 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
-import { NombrePantalla, cargarPantalla } from './pantallas';
-import type { crearControladores } from './superposiciones';
+import { VarGlobales } from './globales';
+import { NombrePantalla, cargarPantalla, pantallaDelElemento } from './pantallas';
+import type { ControladoresSuperposicion } from './superposiciones';
 
 export type Parametros = Record<string, unknown>;
 
@@ -16,17 +18,54 @@ export interface Cierre<T = unknown> {
 export type GuardiaSalida = () => boolean;
 
 /**
+ * Loads the popover and modal controllers with the first popover or modal screen: their overlay
+ * elements are heavy and the first screen needs neither.
+ */
+export const CARGAR_SUPERPOSICIONES = new InjectionToken<() => Promise<ControladoresSuperposicion>>(
+  'superposiciones',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const inyector = inject(EnvironmentInjector);
+      return () => import('./superposiciones').then((m) => m.crearControladores(inyector));
+    },
+  },
+);
+
+/** A popover or modal screen while it is open. */
+interface Superposicion {
+  backdropDismiss: boolean;
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onWillDismiss<T>(): Promise<Cierre<T>>;
+}
+
+/**
  * The navigation verbs over Ionic's ion-nav. Every push makes a new screen instance; the app has
  * no URLs of its own. Verbs return at once; callers never wait for a transition.
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacion {
-  private readonly inyector = inject(EnvironmentInjector);
-  private controladoresCargados?: Promise<ReturnType<typeof crearControladores>>;
+  private readonly cargarSuperposiciones = inject(CARGAR_SUPERPOSICIONES);
+  private readonly globales = inject(VarGlobales);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
+  private controladoresCargados?: Promise<ControladoresSuperposicion>;
   private nav?: HTMLIonNavElement;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
+  private readonly abiertas: Superposicion[] = [];
+  private readonly yaEntradas = new WeakSet<Element>();
+
+  constructor() {
+    // Ionic raises the entering hook on each screen element, also inside popovers and modals,
+    // without bubbling; a capturing listener sees them all at the moment the screen's own hook
+    // runs, before the screen is visible.
+    inject(DOCUMENT).addEventListener(
+      'ionViewWillEnter',
+      (evento) => this.tomarCodigo(evento.target),
+      { capture: true },
+    );
+  }
 
   /** The root component hands over its ion-nav once it exists. */
   usarNav(nav: HTMLIonNavElement): void {
@@ -56,7 +95,10 @@ export class Navegacion {
     });
   }
 
-  /** A panel over the current screen; resolves when it has closed. */
+  /**
+   * A panel over the current screen. Resolves with how it closed, however it closed: its own
+   * `cerrar`, a tap outside (role "backdrop") or the device back.
+   */
   async popover<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
     const { popovers } = await this.controladores();
     const panel = await popovers.create({
@@ -64,35 +106,59 @@ export class Navegacion {
       componentProps: parametros,
       backdropDismiss: false,
     });
-    await panel.present();
-    panel.backdropDismiss = true;
-    return panel.onWillDismiss<T>();
+    return this.mostrar<T>(panel);
   }
 
-  /** A modal screen; resolves with its result when it has closed. */
+  /** A modal screen; resolves with its result when it has closed. It is PageModalBt meanwhile. */
   async modal<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
     const { modales } = await this.controladores();
     const pantalla = await modales.create({
       component: await cargarPantalla(nombre),
       componentProps: parametros,
+      backdropDismiss: false,
     });
-    await pantalla.present();
-    return pantalla.onWillDismiss<T>();
+    this.globales.PageModalBt = pantalla;
+    try {
+      return await this.mostrar<T>(pantalla);
+    } finally {
+      if (this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
+    }
+  }
+
+  /** Closes the popover or modal screen on top, handing `data` to its opener. */
+  async cerrar(data?: unknown, role?: string): Promise<void> {
+    await this.abiertas.at(-1)?.dismiss(data, role);
   }
 
   salirApp(): void {
     this.dispositivo.salirApp();
   }
 
-  /** How many screens the stack holds (the Angular wrapper lacks getLength, the element has it). */
-  async profundidad(): Promise<number> {
-    return this.nav ? this.nav.getLength() : 0;
+  private async mostrar<T>(superposicion: Superposicion): Promise<Cierre<T>> {
+    this.abiertas.push(superposicion);
+    try {
+      await superposicion.present();
+      // The tap that opened it must not also close it: backdrop taps count after present().
+      superposicion.backdropDismiss = true;
+      return await superposicion.onWillDismiss<T>();
+    } finally {
+      this.abiertas.splice(this.abiertas.indexOf(superposicion), 1);
+    }
+  }
+
+  /** Writes the code of a screen about to be shown, at the moment its registry entry gives. */
+  private tomarCodigo(elemento: EventTarget | null): void {
+    if (!(elemento instanceof Element)) return;
+    const codigo = pantallaDelElemento(elemento)?.codigo;
+    if (!codigo) return;
+    const primeraEntrada = !this.yaEntradas.has(elemento);
+    this.yaEntradas.add(elemento);
+    // A screen's first entering follows its creation at once, within the same transition.
+    if (codigo.al === 'entrada' || primeraEntrada) this.globales.PAGE_ACT.set(codigo.valor);
   }
 
   private controladores() {
-    this.controladoresCargados ??= import('./superposiciones').then((m) =>
-      m.crearControladores(this.inyector),
-    );
+    this.controladoresCargados ??= this.cargarSuperposiciones();
     return this.controladoresCargados;
   }
 

@@ -1,40 +1,62 @@
 import { Type } from '@angular/core';
-import { AccesoPage } from '../pages/acceso/acceso.page';
 
-/** The names of the app's screens, as the screens are called everywhere. */
-export type NombrePantalla =
-  | 'AccesoPage'
-  | 'AgregaitemPage'
-  | 'CambcantPage'
-  | 'CambcomponentesPage'
-  | 'CiudadesPage'
-  | 'ConfigPage'
-  | 'ConfirfactPage'
-  | 'DetfactPage'
-  | 'DetfactdiaPage'
-  | 'FactdiaPage'
-  | 'ListabluetoothPage'
-  | 'ListafactabiertasPage'
-  | 'MenuartiPage'
-  | 'MenuartigrupoPage'
-  | 'ModalimagenPage'
-  | 'ModificarPage'
-  | 'NvoclientePage';
+/**
+ * When a screen writes its code into PAGE_ACT: once, when its instance is created, or each time
+ * it is about to be shown.
+ */
+export type MomentoCodigo = 'creacion' | 'entrada';
 
 interface Pantalla {
+  /** The screen's stable name; its element is `page-<segmento>`. */
   segmento: string;
   cargar: () => Promise<Type<unknown>>;
+  /** The screen code the back-button policy reads; screens without one keep the code beneath. */
+  codigo?: { valor: number; al: MomentoCodigo };
 }
 
 /**
- * The screen registry. Only the sign-in screen is in the first bundle; every other screen is
- * fetched the first time it is opened.
+ * The screen registry: one entry per screen. Every screen is fetched the first time it is opened;
+ * the sign-in screen is also the root component's first screen, so it is already in the first
+ * bundle.
  */
-export const PANTALLAS: Partial<Record<NombrePantalla, Pantalla>> = {
-  AccesoPage: { segmento: 'acceso', cargar: async () => AccesoPage },
+export const PANTALLAS = {
+  AccesoPage: {
+    segmento: 'acceso',
+    cargar: () => import('../pages/acceso/acceso.page').then((m) => m.AccesoPage),
+    codigo: { valor: 1, al: 'creacion' },
+  },
+  AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
+  CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
+  CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
+  CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
   ConfigPage: {
     segmento: 'config',
     cargar: () => import('../pages/config/config.page').then((m) => m.ConfigPage),
+  },
+  ConfirfactPage: {
+    segmento: 'confirfact',
+    cargar: () => import('../pages/confirfact/confirfact.page').then((m) => m.ConfirfactPage),
+    codigo: { valor: 5, al: 'entrada' },
+  },
+  DetfactPage: {
+    segmento: 'detfact',
+    cargar: () => import('../pages/detfact/detfact.page').then((m) => m.DetfactPage),
+    codigo: { valor: 4, al: 'entrada' },
+  },
+  DetfactdiaPage: {
+    segmento: 'detfactdia',
+    cargar: () => import('../pages/detfactdia/detfactdia.page').then((m) => m.DetfactdiaPage),
+    codigo: { valor: 9, al: 'entrada' },
+  },
+  FactdiaPage: {
+    segmento: 'factdia',
+    cargar: () => import('../pages/factdia/factdia.page').then((m) => m.FactdiaPage),
+    codigo: { valor: 8, al: 'entrada' },
+  },
+  ListabluetoothPage: {
+    segmento: 'listabluetooth',
+    cargar: pendiente('ListabluetoothPage'),
+    codigo: { valor: 6, al: 'entrada' },
   },
   ListafactabiertasPage: {
     segmento: 'listafactabiertas',
@@ -42,36 +64,53 @@ export const PANTALLAS: Partial<Record<NombrePantalla, Pantalla>> = {
       import('../pages/listafactabiertas/listafactabiertas.page').then(
         (m) => m.ListafactabiertasPage,
       ),
+    codigo: { valor: 2, al: 'entrada' },
+  },
+  MenuartiPage: {
+    segmento: 'menuarti',
+    cargar: () => import('../pages/menuarti/menuarti.page').then((m) => m.MenuartiPage),
+    codigo: { valor: 3, al: 'entrada' },
   },
   MenuartigrupoPage: {
     segmento: 'menuartigrupo',
     cargar: () =>
       import('../pages/menuartigrupo/menuartigrupo.page').then((m) => m.MenuartigrupoPage),
+    codigo: { valor: 11, al: 'entrada' },
   },
-  MenuartiPage: {
-    segmento: 'menuarti',
-    cargar: () => import('../pages/menuarti/menuarti.page').then((m) => m.MenuartiPage),
+  ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
+  ModificarPage: {
+    segmento: 'modificar',
+    cargar: pendiente('ModificarPage'),
+    codigo: { valor: 10, al: 'entrada' },
   },
-  DetfactPage: {
-    segmento: 'detfact',
-    cargar: () => import('../pages/detfact/detfact.page').then((m) => m.DetfactPage),
+  NvoclientePage: {
+    segmento: 'nvocliente',
+    cargar: pendiente('NvoclientePage'),
+    codigo: { valor: 7, al: 'creacion' },
   },
-  ConfirfactPage: {
-    segmento: 'confirfact',
-    cargar: () => import('../pages/confirfact/confirfact.page').then((m) => m.ConfirfactPage),
-  },
-  FactdiaPage: {
-    segmento: 'factdia',
-    cargar: () => import('../pages/factdia/factdia.page').then((m) => m.FactdiaPage),
-  },
-  DetfactdiaPage: {
-    segmento: 'detfactdia',
-    cargar: () => import('../pages/detfactdia/detfactdia.page').then((m) => m.DetfactdiaPage),
-  },
-};
+} as const satisfies Record<string, Pantalla>;
 
-export async function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
-  const pantalla = PANTALLAS[nombre];
-  if (!pantalla) throw new Error(`Pantalla no registrada: ${nombre}`);
-  return pantalla.cargar();
+/** The names of the app's screens, as the screens are called everywhere. */
+export type NombrePantalla = keyof typeof PANTALLAS;
+
+/** The code of a screen by its name, for the back-button policy. */
+export function codigoDe(nombre: NombrePantalla): number {
+  const pantalla: Pantalla = PANTALLAS[nombre];
+  if (!pantalla.codigo) throw new Error(`${nombre} no tiene codigo de pantalla`);
+  return pantalla.codigo.valor;
+}
+
+/** The registry entry of a screen element, found by its tag. */
+export function pantallaDelElemento(elemento: Element): Pantalla | undefined {
+  const segmento = elemento.tagName.toLowerCase().replace(/^page-/, '');
+  return Object.values<Pantalla>(PANTALLAS).find((p) => p.segmento === segmento);
+}
+
+export function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
+  return PANTALLAS[nombre].cargar();
+}
+
+/** A screen that is not built yet cannot be opened; the navigation logs the refusal. */
+function pendiente(nombre: string): () => Promise<Type<unknown>> {
+  return () => Promise.reject(new Error(`Pantalla no construida: ${nombre}`));
 }

@@ -4,29 +4,26 @@ import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoRecordado } from './acceso-recordado';
 import { VarGlobales } from './globales';
 import { Navegacion } from './navegacion';
+import { NombrePantalla, codigoDe } from './pantallas';
 
-/** Screen codes kept in PAGE_ACT; screens without a code leave the one beneath them. */
-export const CODIGO_PANTALLA = {
-  AccesoPage: 1,
-  ListafactabiertasPage: 2,
-  MenuartiPage: 3,
-  DetfactPage: 4,
-  ConfirfactPage: 5,
-  ListabluetoothPage: 6,
-  NvoclientePage: 7,
-  FactdiaPage: 8,
-  DetfactdiaPage: 9,
-  ModificarPage: 10,
-  MenuartigrupoPage: 11,
-} as const;
+/** Screens whose back press returns to the board; the other screens beyond it go to checkout. */
+const HACIA_EL_TABLERO: NombrePantalla[] = [
+  'MenuartiPage',
+  'DetfactPage',
+  'ConfirfactPage',
+  'ListabluetoothPage',
+  'FactdiaPage',
+  'DetfactdiaPage',
+];
 
 export type AccionRegreso = 'tableroComoRaiz' | 'irAConfirmar' | 'cerrarSesion' | 'salirApp';
 
 /** What the device back button does for each screen code. */
 export function accionRegreso(codigo: number): AccionRegreso {
-  if ([3, 4, 5, 6, 8, 9].includes(codigo)) return 'tableroComoRaiz';
-  if (codigo > 2) return 'irAConfirmar';
-  if (codigo === 2) return 'cerrarSesion';
+  if (HACIA_EL_TABLERO.some((nombre) => codigoDe(nombre) === codigo)) return 'tableroComoRaiz';
+  const tablero = codigoDe('ListafactabiertasPage');
+  if (codigo > tablero) return 'irAConfirmar';
+  if (codigo === tablero) return 'cerrarSesion';
   return 'salirApp';
 }
 

@@ -1,11 +1,13 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
 
-/**
- * The popover and modal controllers, loaded with the first popover or modal screen: their
- * overlay elements are heavy and the first screen needs neither.
- */
-export function crearControladores(inyector: EnvironmentInjector) {
+export interface ControladoresSuperposicion {
+  popovers: Pick<PopoverController, 'create'>;
+  modales: Pick<ModalController, 'create'>;
+}
+
+/** The popover and modal controllers, in their own chunk (see CARGAR_SUPERPOSICIONES). */
+export function crearControladores(inyector: EnvironmentInjector): ControladoresSuperposicion {
   return runInInjectionContext(inyector, () => ({
     popovers: new PopoverController(),
     modales: new ModalController(),

@@ -7,9 +7,13 @@ export type Verbo =
   | ['pop']
   | ['popover', NombrePantalla, Parametros?]
   | ['modal', NombrePantalla, Parametros?]
+  | ['cerrar', unknown?, string?]
   | ['salirApp'];
 
-/** Records the navigation verbs; popovers and modals close when the test says so. */
+/**
+ * Records the navigation verbs. Popovers and modals stay open until the test closes them with
+ * `cerrarSuperposicion`, as a tap outside or the device back would.
+ */
 export class FakeNavegacion {
   readonly verbos: Verbo[] = [];
   readonly guardias: GuardiaSalida[] = [];
@@ -35,11 +39,16 @@ export class FakeNavegacion {
     this.verbos.push(['modal', nombre, parametros]);
     return new Promise((listo) => this.cierres.push(listo as (cierre: Cierre) => void));
   }
+  /** A screen closing itself: the overlay on top closes with its data. */
+  async cerrar(data?: unknown, role?: string): Promise<void> {
+    this.verbos.push(data === undefined && role === undefined ? ['cerrar'] : ['cerrar', data, role]);
+    this.cerrarSuperposicion({ data, role });
+  }
   salirApp(): void {
     this.verbos.push(['salirApp']);
   }
-  /** Closes the last popover or modal opened. */
-  cerrarOverlay(cierre: Cierre = {}): void {
+  /** Closes the last popover or modal still open, however the test says it closed. */
+  cerrarSuperposicion(cierre: Cierre = {}): void {
     this.cierres.pop()?.(cierre);
   }
 }

@@ -20,11 +20,10 @@ describe('sign-in screen', () => {
     e = prepararEntorno();
   });
 
-  it('takes code 1 when created and clears the fields on entering', async () => {
+  it('clears the fields and takes today on entering', async () => {
     e.g.USUARIO.set('viejo');
     e.g.PASS.set('viejo');
     await entrar(e);
-    expect(e.g.PAGE_ACT()).toBe(1);
     expect(e.g.USUARIO()).toBe('');
     expect(e.g.PASS()).toBe('');
     expect(e.g.HOY()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
@@ -128,7 +127,7 @@ describe('sign-in screen', () => {
       ]);
     });
 
-    it('a transport failure shows nothing and leaves no loader', async () => {
+    it('a transport failure shows no alert and leaves no loader', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
       const pantalla = await entrar(e);
       pantalla.ValidaIngreso();

@@ -19,11 +19,11 @@ import { ConfiguracionGuardada } from '../../app/configuracion';
 import { fechaHoy } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
-import { CODIGO_PANTALLA, PoliticaRegreso } from '../../app/regreso';
+import { PoliticaRegreso } from '../../app/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
-import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
-import { esClaveInvalida, revisar } from '../../providers/controllerdb/revision';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { esClaveInvalida } from '../../providers/controllerdb/revision';
 
 /** Where entering the screen left the seller. */
 type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
@@ -49,7 +49,7 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 })
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
-  private readonly db = inject(ControllerdbProvider);
+  private readonly consulta = inject(Consulta);
   private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly accesoRecordado = inject(AccesoRecordado);
@@ -64,7 +64,6 @@ export class AccesoPage implements OnInit {
 
   constructor() {
     addIcons({ settingsOutline, personOutline, keyOutline });
-    this.g.PAGE_ACT.set(CODIGO_PANTALLA.AccesoPage);
   }
 
   ngOnInit(): void {
@@ -133,7 +132,7 @@ export class AccesoPage implements OnInit {
     if (arranque.ingresar && estado === 'esperaUsuario') this.ValidaIngreso();
   }
 
-  ValidaIngreso(): void {
+  async ValidaIngreso(): Promise<void> {
     if (this.g.COMP_CONFIG() !== 'S') {
       this.g.mostrarAlerta(
         'Antes de acceder debes configurar el App',
@@ -142,37 +141,30 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    this.g.mostrarLoader('Validando acceso...');
-    const loader = this.g.LOADER;
-    const usuario = this.g.USUARIO();
-    const clave = this.g.PASS();
-    this.db.accesoUsuario(usuario.toUpperCase(), clave, this.g.CONF_DIRSYS()).then(
-      (respuesta) => {
-        loader?.dismiss();
-        const revision = revisar(respuesta);
-        if (revision.tipo === 'vacia') {
-          this.g.mostrarAlerta(
-            'No se encontro el usuario',
-            'asegurese de ingresar los datos correctamente',
-            'OK',
-          );
-        } else if (revision.tipo === 'error') {
-          const { sobre } = revision;
+    const filas = await this.consulta.consultar(
+      'accesoUsuario',
+      [this.g.USUARIO().toUpperCase(), this.g.PASS(), this.g.CONF_DIRSYS()],
+      {
+        cargando: 'Validando acceso...',
+        sinFilas: {
+          titulo: 'No se encontro el usuario',
+          subtitulo: 'asegurese de ingresar los datos correctamente',
+        },
+        alError: (sobre) => {
           const titulo = esClaveInvalida(sobre)
             ? 'Usuario o clave invalida'
             : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
           this.g.mostrarAlerta(titulo, '', 'OK');
-        } else {
-          const vendedor = revision.filas[0];
-          this.g.VEND_COD.set(vendedor.VEND_COD);
-          this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
-          this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
-          this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
-          void this.nav.push('ListafactabiertasPage');
-        }
+        },
       },
-      () => loader?.dismiss(),
     );
+    if (!filas) return;
+    const vendedor = filas[0];
+    this.g.VEND_COD.set(vendedor.VEND_COD);
+    this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
+    this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
+    this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
+    void this.nav.push('ListafactabiertasPage');
   }
 
   salir(): void {

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PoliticaRegreso } from '../../app/regreso';
 import { esperarPromesas } from '../../testing/diferido';
 import { Entorno, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
@@ -49,9 +48,8 @@ describe("a day order's detail", () => {
     e.g.NUM_FACT_DIA.set('LC - 1002');
   });
 
-  it('takes code 9 and shows heading and empty summary until the answer', async () => {
+  it('shows heading and empty summary until the answer', async () => {
     await entrar();
-    expect(e.g.PAGE_ACT()).toBe(9);
     expect(e.avisos.cargasAbiertas).toEqual(['Actualizando detalle de la Orden...']);
     expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
       'ana',
@@ -121,17 +119,11 @@ describe("a day order's detail", () => {
     expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
   });
 
-  it('a transport failure shows nothing and leaves no loading notice', async () => {
+  it('a transport failure shows no alert and leaves no loading notice', async () => {
     await entrar();
     e.db.fallar('detalleFacturaDia');
     await esperarPromesas();
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.dialogos).toEqual([]);
-  });
-
-  it('the device back button leads to the board, not to the list of the day', async () => {
-    await entrar();
-    TestBed.inject(PoliticaRegreso).validaPageRegreso();
-    expect(e.nav.verbos).toEqual([['setRoot', 'ListafactabiertasPage']]);
   });
 });

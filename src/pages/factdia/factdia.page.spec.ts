@@ -50,9 +50,8 @@ describe("today's orders", () => {
     e.g.CONF_DIRSYS.set('/srv/quendal');
   });
 
-  it('takes code 8 and asks for the seller’s orders of today under a loading notice', async () => {
+  it('asks for the seller’s orders of today under a loading notice', async () => {
     await entrar();
-    expect(e.g.PAGE_ACT()).toBe(8);
     expect(e.avisos.cargasAbiertas).toEqual(['Obteniendo facturas del dia...']);
     expect(e.db.ultima('facturasDia').argumentos).toEqual([
       'ana',
@@ -114,7 +113,7 @@ describe("today's orders", () => {
     expect(filas()).toEqual([]);
   });
 
-  it('a transport failure shows nothing and leaves no loading notice', async () => {
+  it('a transport failure shows no alert and leaves no loading notice', async () => {
     await entrar();
     e.db.fallar('facturasDia');
     await esperarPromesas();

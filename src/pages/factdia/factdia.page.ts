@@ -12,10 +12,8 @@ import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice } from '../../app/numeros';
-import { CODIGO_PANTALLA } from '../../app/regreso';
-import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
+import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaFacturaDia, Respuesta } from '../../providers/controllerdb/registros';
-import { revisar } from '../../providers/controllerdb/revision';
 
 @Component({
   selector: 'page-factdia',
@@ -25,39 +23,26 @@ import { revisar } from '../../providers/controllerdb/revision';
 })
 export class FactdiaPage {
   protected readonly g = inject(VarGlobales);
-  private readonly db = inject(ControllerdbProvider);
+  private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
 
   /** Today's orders as the back office last listed them. */
   readonly facturas = signal<Respuesta<FilaFacturaDia>>([]);
 
   ionViewWillEnter(): void {
-    this.g.PAGE_ACT.set(CODIGO_PANTALLA.FactdiaPage);
-    this.traerFacturasDia();
+    void this.traerFacturasDia();
   }
 
-  traerFacturasDia(): void {
-    this.g.mostrarLoader('Obteniendo facturas del dia...');
-    const loader = this.g.LOADER;
-    this.db
-      .facturasDia(
-        this.g.USUARIO(),
-        this.g.PASS(),
-        this.g.VEND_COD(),
-        this.g.HOY(),
-        this.g.CONF_DIRSYS(),
-      )
-      .then(
-        (respuesta) => {
-          loader?.dismiss();
-          const revision = revisar(respuesta);
-          if (revision.tipo === 'ok') this.facturas.set(revision.filas);
-          else if (revision.tipo === 'error')
-            this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
-          else this.g.mostrarAlerta('No se encontro ninguna Orden de hoy', '', 'OK');
-        },
-        () => loader?.dismiss(),
-      );
+  async traerFacturasDia(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'facturasDia',
+      [this.g.USUARIO(), this.g.PASS(), this.g.VEND_COD(), this.g.HOY(), this.g.CONF_DIRSYS()],
+      {
+        cargando: 'Obteniendo facturas del dia...',
+        sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
+      },
+    );
+    if (filas) this.facturas.set(filas);
   }
 
   verDetalle(idFact: ValorBackoffice, numFact: ValorBackoffice): void {

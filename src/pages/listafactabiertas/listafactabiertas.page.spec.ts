@@ -79,9 +79,8 @@ describe('open-orders board', () => {
     e.g.CONF_DIRSYS.set('/srv/quendal');
   });
 
-  it('on entering takes code 2 and loads the seller’s cards with the top toast', async () => {
+  it('on entering loads the seller’s cards with the top toast', async () => {
     await abrir(e);
-    expect(e.g.PAGE_ACT()).toBe(2);
     expect(e.avisos.toasts).toEqual([
       { mensaje: 'Actualizando listado de facturas...', posicion: 'top', duracion: 2000 },
     ]);
@@ -161,13 +160,6 @@ describe('open-orders board', () => {
       );
       expect(e.avisos.cargasAbiertas).toEqual([]);
     });
-
-    it('a transport failure is logged', async () => {
-      await abrir(e);
-      e.db.fallar('clientesFact', ' Server error');
-      await esperarPromesas();
-      expect(e.registro.lineas).toContainEqual(['clientesFact', ' Server error']);
-    });
   });
 
   describe('cards', () => {
@@ -221,7 +213,7 @@ describe('open-orders board', () => {
     it('the dialog to see the detail has only "OK", which only closes it', async () => {
       const a = await abrir(e);
       await a.cargar(tablero(mesa({ IDFACT: 0, ITEMS: 0 })));
-      a.pantalla.verDetalle(0, 0, '10001', 'Mesa 1', 0);
+      a.pantalla.verDetalle(mesa({ IDFACT: 0, ITEMS: 0, TOTAL: 0 }));
       expect(e.avisos.vistos).toEqual([
         { titulo: 'Debes inicar una factura para poder ver el detalle', botones: ['OK'] },
       ]);
@@ -234,7 +226,7 @@ describe('open-orders board', () => {
       ['No', []],
     ])('"%s" to "¿Iniciar Orden?"', async (respuesta, verbos) => {
       const a = await abrir(e);
-      a.pantalla.agregarItems(0, '10001', 'Mesa 1', 0, 0);
+      a.pantalla.agregarItems(mesa({ IDFACT: 0, ITEMS: 0, TOTAL: 0 }));
       e.avisos.pulsar(respuesta);
       expect(e.nav.verbos).toEqual(verbos);
       expect(e.db.de('iniciaFactura')).toEqual([]);
@@ -248,8 +240,14 @@ describe('open-orders board', () => {
       };
 
       it.each([
-        ['a tap', (p: ListafactabiertasPage) => p.verDetalle(0, 0, '10001', 'Mesa 1', 1200)],
-        ['"Agregar"', (p: ListafactabiertasPage) => p.agregarItems(0, '10001', 'Mesa 1', 1200, 0)],
+        [
+          'a tap',
+          (p: ListafactabiertasPage) => p.verDetalle(mesa({ IDFACT: 0, ITEMS: 0, TOTAL: 1200 })),
+        ],
+        [
+          '"Agregar"',
+          (p: ListafactabiertasPage) => p.agregarItems(mesa({ IDFACT: 0, ITEMS: 0, TOTAL: 1200 })),
+        ],
       ])(
         '%s on a card without an order says so and keeps the card in the session',
         async (_c, accion) => {
@@ -266,8 +264,8 @@ describe('open-orders board', () => {
       it('a card with an open order still opens', async () => {
         const a = await abrir(e);
         await a.cargar(tablero(mesa({ FECCIERRE: '2024-03-06' })));
-        a.pantalla.verDetalle(41, 3, '10001', 'Mesa 1', 45000);
-        a.pantalla.agregarItems(41, '10001', 'Mesa 1', 45000, 3);
+        a.pantalla.verDetalle(mesa());
+        a.pantalla.agregarItems(mesa());
         expect(e.nav.verbos).toEqual([
           ['push', 'DetfactPage'],
           ['push', 'MenuartigrupoPage'],
@@ -282,19 +280,19 @@ describe('open-orders board', () => {
     it.each<[string, (p: ListafactabiertasPage) => void, string, unknown[]]>([
       [
         'Finalizar',
-        (p) => p.finalizarFactura(41, '10001', 'Mesa 1', 45000, 3),
+        (p) => p.finalizarFactura(mesa()),
         '¿Esta seguro de cerrar esta Orden?',
         INICIAL,
       ],
       [
         'Imprimir',
-        (p) => p.imprimircomanda(41),
+        (p) => p.imprimircomanda(mesa()),
         '¿Esta seguro de Imprimir esta Orden?',
         [41, '', '', '0', '0'],
       ],
       [
         'Cancelar',
-        (p) => p.cancelarFactura(41),
+        (p) => p.cancelarFactura(mesa()),
         '¿Esta seguro de borrar esta Orden?',
         [41, '', '', '0', '0'],
       ],
@@ -312,7 +310,7 @@ describe('open-orders board', () => {
 
   it('"Si" to "¿Esta seguro de cerrar esta Orden?" takes the card, then opens the checkout', async () => {
     const a = await abrir(e);
-    a.pantalla.finalizarFactura('41', '10001', 'Mesa 1', '45000', '3');
+    a.pantalla.finalizarFactura(mesa({ IDFACT: '41', TOTAL: '45000', ITEMS: '3' }));
     e.avisos.pulsar('Si');
     expect(sesion(e)).toEqual(['41', '10001', 'Mesa 1', '45000', '3']);
     expect(e.nav.verbos).toEqual([['push', 'ConfirfactPage']]);
@@ -321,14 +319,14 @@ describe('open-orders board', () => {
   describe.each([
     {
       boton: 'Imprimir',
-      accion: (p: ListafactabiertasPage) => p.imprimircomanda(41),
+      accion: (p: ListafactabiertasPage) => p.imprimircomanda(mesa()),
       operacion: 'cierraComanda' as const,
       argumentos: ['ana', 'c+l&v', '/srv/quendal', 41],
       sinFilas: 'No fue posible Imprimir esta Orden',
     },
     {
       boton: 'Cancelar',
-      accion: (p: ListafactabiertasPage) => p.cancelarFactura(41),
+      accion: (p: ListafactabiertasPage) => p.cancelarFactura(mesa()),
       operacion: 'borrarFactura' as const,
       argumentos: ['ana', 'c+l&v', 41, '/srv/quendal'],
       sinFilas: 'No fue posible borrar esta Orden',
@@ -372,13 +370,19 @@ describe('open-orders board', () => {
       expect(e.g.ID_FACTURA()).toBe(41);
     });
 
-    it('a transport failure shows nothing and is logged', async () => {
+    it('a transport failure shows only the connection toast, and the cards are not reloaded', async () => {
       await confirmar();
       e.db.fallar(operacion);
       await esperarPromesas();
       expect(e.avisos.dialogos).toHaveLength(1);
       expect(e.db.de('clientesFact')).toHaveLength(1);
-      expect(e.registro.lineas).toContainEqual([operacion, ' Server error']);
+      expect(e.avisos.toasts).toEqual([
+        {
+          mensaje: 'No fue posible comunicarse con el servidor.',
+          posicion: 'bottom',
+          duracion: 3000,
+        },
+      ]);
     });
   });
 

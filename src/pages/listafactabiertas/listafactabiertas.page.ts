@@ -17,24 +17,13 @@ import { add, arrowDown, cash, close, download, power } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { puntoCerrado } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
+import { dibujoPorLotes } from '../../app/dibujo-por-lotes';
+import { mascaraIcono } from '../../app/mascara-icono';
 import { formatoMonto } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
-import { CODIGO_PANTALLA } from '../../app/regreso';
-import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
-import { ControllerdbProvider } from '../../providers/controllerdb/controllerdb';
-import { FilaCliente, Respuesta, RespuestaSimple } from '../../providers/controllerdb/registros';
-import { revisar } from '../../providers/controllerdb/revision';
-
-/** Cards drawn at once (a phone screen holds about six), then cards drawn per frame. */
-const PRIMER_LOTE = 12;
-const LOTE = 96;
-
-/** The next animation frame; outside a browser (tests), the next task. */
-const siguienteCuadro = (paso: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(paso);
-  else setTimeout(paso, 0);
-};
+import { esCero, valorNumerico } from '../../app/numeros';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
 
 /** What a card shows, worked out once per load rather than once per binding. */
 interface Tarjeta {
@@ -42,25 +31,6 @@ interface Tarjeta {
   sinOrden: boolean;
   sinItems: boolean;
   total: string;
-}
-
-/**
- * A CSS mask of an ionicon. The cards use plain elements: 300 cards of ion-button and ion-icon
- * (1,200 shadow roots) stall a modest phone. Ionicons' stroked paths get their stroke from
- * ion-icon's own CSS, so a mask needs it spelled out.
- */
-function mascara(icono: string): string {
-  const svg = icono
-    .slice(icono.indexOf(',') + 1)
-    .replaceAll(
-      "class='ionicon-fill-none ionicon-stroke-width'",
-      "fill='none' stroke='#000' stroke-width='32'",
-    );
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-function esRegistro(fila: unknown): boolean {
-  return typeof fila === 'object' && fila !== null && !Array.isArray(fila);
 }
 
 @Component({
@@ -91,9 +61,8 @@ function esRegistro(fila: unknown): boolean {
 })
 export class ListafactabiertasPage {
   protected readonly g = inject(VarGlobales);
-  private readonly db = inject(ControllerdbProvider);
+  private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
-  private readonly registro = inject(RegistroDepuracion);
   private readonly accesoRecordado = inject(AccesoRecordado);
 
   /** The rows of the last successful load, in the order received. */
@@ -108,19 +77,14 @@ export class ListafactabiertasPage {
     })),
   );
 
-  /**
-   * How many cards are drawn. A big day is drawn a screenful first and the rest a batch per
-   * frame, so the seller sees the first cards at once and the phone never freezes; it only
-   * grows, so a reload redraws nothing that is already there.
-   */
-  private readonly dibujadas = signal(PRIMER_LOTE);
-  protected readonly tarjetasDibujadas = computed(() => this.tarjetas().slice(0, this.dibujadas()));
+  /** A big day is drawn a screenful first and the rest a batch per frame. */
+  protected readonly dibujo = dibujoPorLotes(this.tarjetas);
 
   protected readonly iconos = {
-    finalizar: mascara(cash),
-    imprimir: mascara(download),
-    agregar: mascara(add),
-    cancelar: mascara(close),
+    finalizar: mascaraIcono(cash),
+    imprimir: mascaraIcono(download),
+    agregar: mascaraIcono(add),
+    cancelar: mascaraIcono(close),
   };
 
   constructor() {
@@ -128,40 +92,26 @@ export class ListafactabiertasPage {
   }
 
   ionViewWillEnter(): void {
-    this.g.PAGE_ACT.set(CODIGO_PANTALLA.ListafactabiertasPage);
     void this.traeFacturasClientes();
   }
 
-  /** Loads the cards; ends once the answer has been handled or the failure logged. */
+  /** Loads the cards; ends once the answer has been handled. */
   async traeFacturasClientes(): Promise<void> {
     this.g.mostrarToast('Actualizando listado de facturas...', 'top', 2000);
-    let respuesta: Respuesta<FilaCliente>;
-    try {
-      respuesta = await this.db.clientesFact(
-        this.g.USUARIO(),
-        this.g.PASS(),
-        this.g.HOY(),
-        this.g.VEND_COD(),
-        this.g.CONF_DIRSYS(),
-      );
-    } catch (fallo) {
-      this.registro.escribir('clientesFact', fallo);
-      return;
-    }
-    const revision = revisar(respuesta);
-    if (revision.tipo === 'ok' && !revision.filas.every(esRegistro)) {
-      // A row that is no record cannot become a card: the answer is unreadable, nothing changes.
-      this.registro.escribir('clientesFact', 'respuesta ilegible');
-    } else if (revision.tipo === 'ok') {
-      // Loads are not serialised: whichever answer arrives last is what the board shows.
-      this.facturas.set(revision.filas);
-      this.dibujarResto();
-      const primera = revision.filas[0];
-      this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
-      this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
-    } else if (revision.tipo === 'error') {
-      this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
-    }
+    const filas = await this.consulta.consultar('clientesFact', [
+      this.g.USUARIO(),
+      this.g.PASS(),
+      this.g.HOY(),
+      this.g.VEND_COD(),
+      this.g.CONF_DIRSYS(),
+    ]);
+    if (!filas) return;
+    // Loads are not serialised: whichever answer arrives last is what the board shows.
+    this.facturas.set(filas);
+    this.dibujo.continuar();
+    const primera = filas[0];
+    this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
+    this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
   }
 
   async doRefresh(evento: RefresherCustomEvent): Promise<void> {
@@ -172,16 +122,10 @@ export class ListafactabiertasPage {
     }
   }
 
-  verDetalle(
-    idFact: ValorBackoffice,
-    items: ValorBackoffice,
-    cliNit: ValorBackoffice,
-    cliNom: ValorBackoffice,
-    total: ValorBackoffice,
-  ): void {
-    this.tomarOrden(idFact, cliNit, cliNom, total, items);
+  verDetalle(fila: FilaCliente): void {
+    this.tomarOrden(fila);
     if (!esCero(this.g.ID_FACTURA())) {
-      void this.nav.push((valorNumerico(items) ?? 0) > 0 ? 'DetfactPage' : 'MenuartiPage');
+      void this.nav.push((valorNumerico(fila.ITEMS) ?? 0) > 0 ? 'DetfactPage' : 'MenuartiPage');
     } else if (this.puntoCerrado()) {
       this.avisarPuntoCerrado();
     } else {
@@ -192,14 +136,8 @@ export class ListafactabiertasPage {
     }
   }
 
-  agregarItems(
-    idFact: ValorBackoffice,
-    cliNit: ValorBackoffice,
-    cliNom: ValorBackoffice,
-    total: ValorBackoffice,
-    items: ValorBackoffice,
-  ): void {
-    this.tomarOrden(idFact, cliNit, cliNom, total, items);
+  agregarItems(fila: FilaCliente): void {
+    this.tomarOrden(fila);
     if (!esCero(this.g.ID_FACTURA())) {
       void this.nav.push('MenuartigrupoPage');
     } else if (this.puntoCerrado()) {
@@ -217,20 +155,14 @@ export class ListafactabiertasPage {
   }
 
   /** Unlike the other actions, the session is left untouched until "Si". */
-  finalizarFactura(
-    idFact: ValorBackoffice,
-    cliNit: ValorBackoffice,
-    cliNom: ValorBackoffice,
-    total: ValorBackoffice,
-    items: ValorBackoffice,
-  ): void {
+  finalizarFactura(fila: FilaCliente): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de cerrar esta Orden?',
       botones: [
         {
           texto: 'Si',
           accion: () => {
-            this.tomarOrden(idFact, cliNit, cliNom, total, items);
+            this.tomarOrden(fila);
             void this.nav.push('ConfirfactPage');
           },
         },
@@ -240,23 +172,20 @@ export class ListafactabiertasPage {
   }
 
   /** Sends the order to the kitchen: the back office prints its ticket, the device nothing. */
-  imprimircomanda(idFact: ValorBackoffice): void {
-    this.g.ID_FACTURA.set(idFact);
+  imprimircomanda(fila: FilaCliente): void {
+    this.g.ID_FACTURA.set(fila.IDFACT);
     this.g.confirmar({
       titulo: '¿Esta seguro de Imprimir esta Orden?',
       botones: [
         {
           texto: 'Si',
           accion: () =>
-            this.revisarAccion(
-              this.db.cierraComanda(
-                this.g.USUARIO(),
-                this.g.PASS(),
-                this.g.CONF_DIRSYS(),
-                this.g.ID_FACTURA(),
+            void this.recargarTrasAccion(
+              this.consulta.consultar(
+                'cierraComanda',
+                [this.g.USUARIO(), this.g.PASS(), this.g.CONF_DIRSYS(), this.g.ID_FACTURA()],
+                sinFilasAccion('No fue posible Imprimir esta Orden'),
               ),
-              'cierraComanda',
-              'No fue posible Imprimir esta Orden',
             ),
         },
         { texto: 'No', cancelar: true },
@@ -264,23 +193,20 @@ export class ListafactabiertasPage {
     });
   }
 
-  cancelarFactura(idFact: ValorBackoffice): void {
-    this.g.ID_FACTURA.set(idFact);
+  cancelarFactura(fila: FilaCliente): void {
+    this.g.ID_FACTURA.set(fila.IDFACT);
     this.g.confirmar({
       titulo: '¿Esta seguro de borrar esta Orden?',
       botones: [
         {
           texto: 'Si',
           accion: () =>
-            this.revisarAccion(
-              this.db.borrarFactura(
-                this.g.USUARIO(),
-                this.g.PASS(),
-                this.g.ID_FACTURA(),
-                this.g.CONF_DIRSYS(),
+            void this.recargarTrasAccion(
+              this.consulta.consultar(
+                'borrarFactura',
+                [this.g.USUARIO(), this.g.PASS(), this.g.ID_FACTURA(), this.g.CONF_DIRSYS()],
+                sinFilasAccion('No fue posible borrar esta Orden'),
               ),
-              'borrarFactura',
-              'No fue posible borrar esta Orden',
             ),
         },
         { texto: 'No', cancelar: true },
@@ -312,26 +238,12 @@ export class ListafactabiertasPage {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
   }
 
-  private dibujarResto(): void {
-    if (this.dibujadas() >= this.facturas().length) return;
-    siguienteCuadro(() => {
-      this.dibujadas.update((n) => n + LOTE);
-      this.dibujarResto();
-    });
-  }
-
-  private tomarOrden(
-    idFact: ValorBackoffice,
-    cliNit: ValorBackoffice,
-    cliNom: ValorBackoffice,
-    total: ValorBackoffice,
-    items: ValorBackoffice,
-  ): void {
-    this.g.CLIENTE_NIT.set(cliNit);
-    this.g.CLIENTE_NOM.set(cliNom);
-    this.g.ID_FACTURA.set(idFact);
-    this.g.TOTAL_FACTURA.set(total);
-    this.g.ITEMS_FACTURA.set(items);
+  private tomarOrden(fila: FilaCliente): void {
+    this.g.CLIENTE_NIT.set(fila.CLINIT);
+    this.g.CLIENTE_NOM.set(fila.CLINOM);
+    this.g.ID_FACTURA.set(fila.IDFACT);
+    this.g.TOTAL_FACTURA.set(fila.TOTAL);
+    this.g.ITEMS_FACTURA.set(fila.ITEMS);
   }
 
   private avisarPuntoCerrado(): void {
@@ -343,20 +255,11 @@ export class ListafactabiertasPage {
   }
 
   /** Imprimir and Cancelar: success reloads the cards, which is all the feedback there is. */
-  private revisarAccion(
-    pedido: Promise<RespuestaSimple>,
-    operacion: string,
-    sinFilas: string,
-  ): void {
-    pedido.then(
-      (respuesta) => {
-        const revision = revisar(respuesta);
-        if (revision.tipo === 'ok') void this.traeFacturasClientes();
-        else if (revision.tipo === 'error')
-          this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
-        else this.g.mostrarAlerta(sinFilas, 'Intenete nuevamente', 'OK');
-      },
-      (fallo: unknown) => this.registro.escribir(operacion, fallo),
-    );
+  private async recargarTrasAccion(pedido: Promise<unknown[] | undefined>): Promise<void> {
+    if (await pedido) void this.traeFacturasClientes();
   }
+}
+
+function sinFilasAccion(titulo: string) {
+  return { sinFilas: { titulo, subtitulo: 'Intenete nuevamente' } };
 }

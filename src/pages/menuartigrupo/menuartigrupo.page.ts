@@ -1,7 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { VarGlobales } from '../../app/globales';
-import { CODIGO_PANTALLA } from '../../app/regreso';
 
 /** Holds this screen's place in the flow until the screen itself is built. */
 @Component({
@@ -16,10 +14,4 @@ import { CODIGO_PANTALLA } from '../../app/regreso';
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class MenuartigrupoPage {
-  private readonly g = inject(VarGlobales);
-
-  ionViewWillEnter(): void {
-    this.g.PAGE_ACT.set(CODIGO_PANTALLA.MenuartigrupoPage);
-  }
-}
+export class MenuartigrupoPage {}

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { esperarPromesas } from '../../testing/diferido';
+import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { filasOk, sobreError } from '../../testing/fake-controllerdb';
+import { Consulta, OpcionesConsulta, TEXTO_SIN_CONEXION } from './consulta';
+
+const SIN_CONEXION = { mensaje: TEXTO_SIN_CONEXION, posicion: 'bottom' as const, duracion: 3000 };
+
+describe('asking the back office', () => {
+  let e: Entorno;
+  let consulta: Consulta;
+  beforeEach(() => {
+    e = prepararEntorno();
+    consulta = TestBed.inject(Consulta);
+  });
+
+  function facturasDia(opciones?: OpcionesConsulta) {
+    return consulta.consultar('facturasDia', ['ana', 'c', '01', '2024/03/05', '/q'], opciones);
+  }
+
+  const vistos = () => ({ dialogos: e.avisos.vistos, toasts: e.avisos.toasts });
+  const propio = vi.fn();
+
+  it.each<[string, (e: Entorno) => void, OpcionesConsulta, unknown, ReturnType<typeof vistos>]>([
+    [
+      'success gives the rows and shows nothing',
+      (e) => e.db.responder('facturasDia', filasOk({ IDFACT: 1 }, { IDFACT: 2 })),
+      {},
+      [{ ERROR: 0, IDFACT: 1 }, { IDFACT: 2 }],
+      { dialogos: [], toasts: [] },
+    ],
+    [
+      'an error envelope is an alert of its message and detail',
+      (e) => e.db.responder('facturasDia', sobreError('Base ocupada', 'intente luego')),
+      { sinFilas: { titulo: 'Nada' } },
+      undefined,
+      {
+        dialogos: [{ titulo: 'Base ocupada', subtitulo: 'intente luego', botones: ['OK'] }],
+        toasts: [],
+      },
+    ],
+    [
+      'no records show the screen’s own texts',
+      (e) => e.db.responder('facturasDia', []),
+      { sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' } },
+      undefined,
+      {
+        dialogos: [{ titulo: 'No se encontro ninguna Orden de hoy', botones: ['OK'] }],
+        toasts: [],
+      },
+    ],
+    [
+      'no records without texts of the screen show nothing',
+      (e) => e.db.responder('facturasDia', []),
+      {},
+      undefined,
+      { dialogos: [], toasts: [] },
+    ],
+    [
+      'rows that are no records cannot be read: the connection toast',
+      (e) => e.db.responder('facturasDia', [...filasOk({ IDFACT: 1 }), null]),
+      { sinFilas: { titulo: 'Nada' } },
+      undefined,
+      { dialogos: [], toasts: [SIN_CONEXION] },
+    ],
+    [
+      'a transport failure shows only the connection toast',
+      (e) => e.db.fallar('facturasDia'),
+      { sinFilas: { titulo: 'Nada' } },
+      undefined,
+      { dialogos: [], toasts: [SIN_CONEXION] },
+    ],
+  ])('%s', async (_caso, responder, opciones, filas, esperado) => {
+    const pedido = facturasDia({ cargando: 'Obteniendo facturas del dia...', ...opciones });
+    expect(e.avisos.cargasAbiertas).toEqual(['Obteniendo facturas del dia...']);
+    responder(e);
+    expect(await pedido).toEqual(filas);
+    expect(vistos()).toEqual(esperado);
+    expect(e.avisos.cargasAbiertas).toEqual([]);
+  });
+
+  it('the screen may take the error envelope and the no-records case itself', async () => {
+    const alError = vi.fn();
+    const uno = facturasDia({ alError, sinFilas: propio });
+    const otro = facturasDia({ alError, sinFilas: propio });
+    e.db.responder('facturasDia', sobreError('Error', 'Login', 335544472), 0);
+    e.db.responder('facturasDia', [], 1);
+    await Promise.all([uno, otro]);
+    expect(alError).toHaveBeenCalledWith({
+      ERROR: 1,
+      MSJ: 'Error',
+      ERRORMSJ: 'Login',
+      CODE: 335544472,
+    });
+    expect(propio).toHaveBeenCalledTimes(1);
+    expect(e.avisos.dialogos).toEqual([]);
+  });
+
+  it('a failure is logged by the gateway alone; an unreadable answer is logged here', async () => {
+    const fallido = facturasDia();
+    e.db.fallar('facturasDia');
+    await fallido;
+    expect(e.registro.lineas).toEqual([]);
+    const ilegible = facturasDia();
+    e.db.responder('facturasDia', [...filasOk({ IDFACT: 1 }), null]);
+    await ilegible;
+    expect(e.registro.lineas).toEqual([['facturasDia', 'respuesta ilegible']]);
+  });
+
+  it('shows one connection toast at a time, however many requests fail together', async () => {
+    vi.useFakeTimers();
+    try {
+      const pedidos = [
+        facturasDia(),
+        facturasDia(),
+        consulta.pedir('traerGrupos', ['a', 'c', '/q']),
+      ];
+      e.db.fallar('facturasDia', ' Server error', 0);
+      e.db.fallar('facturasDia', ' Server error', 1);
+      e.db.fallar('traerGrupos');
+      await Promise.all(pedidos);
+      expect(e.avisos.toasts).toEqual([SIN_CONEXION]);
+      vi.advanceTimersByTime(3000);
+      const despues = facturasDia();
+      e.db.fallar('facturasDia');
+      await despues;
+      expect(e.avisos.toasts).toEqual([SIN_CONEXION, SIN_CONEXION]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('each request closes the loading notice it opened, whatever LOADER holds by then', async () => {
+    const primero = facturasDia({ cargando: 'Primero' });
+    const segundo = consulta.pedir('traerGrupos', ['a', 'c', '/q'], { cargando: 'Segundo' });
+    expect(e.avisos.cargasAbiertas).toEqual(['Primero', 'Segundo']);
+    e.db.responder('facturasDia', []);
+    await primero;
+    expect(e.avisos.cargasAbiertas).toEqual(['Segundo']);
+    e.db.fallar('traerGrupos');
+    await segundo;
+    await esperarPromesas();
+    expect(e.avisos.cargasAbiertas).toEqual([]);
+  });
+});
