@@ -41,7 +41,9 @@ export class FakeNavegacion {
   }
   /** A screen closing itself: the overlay on top closes with its data. */
   async cerrar(data?: unknown, role?: string): Promise<void> {
-    this.verbos.push(data === undefined && role === undefined ? ['cerrar'] : ['cerrar', data, role]);
+    this.verbos.push(
+      data === undefined && role === undefined ? ['cerrar'] : ['cerrar', data, role],
+    );
     this.cerrarSuperposicion({ data, role });
   }
   salirApp(): void {

@@ -8,7 +8,8 @@ import { revisar } from './revision';
 export type Operacion = keyof ControllerdbProvider;
 type Argumentos<K extends Operacion> = Parameters<ControllerdbProvider[K]>;
 type Respuesta<K extends Operacion> = Awaited<ReturnType<ControllerdbProvider[K]>>;
-type Fila<K extends Operacion> = Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
+type Fila<K extends Operacion> =
+  Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
 
 /** What a seller sees when a request got no answer that could be read. */
 export const TEXTO_SIN_CONEXION = 'No fue posible comunicarse con el servidor.';
