@@ -1,5 +1,5 @@
 import { ElementRef, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Avisos } from '../app/avisos';
 import { VarGlobales } from '../app/globales';
 import { Navegacion } from '../app/navegacion';
@@ -7,6 +7,7 @@ import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
 import { ControllerdbProvider } from '../providers/controllerdb/controllerdb';
+import { esperarPromesas } from './diferido';
 import { FakeAlmacen } from './fake-almacen';
 import { FakeAvisos } from './fake-avisos';
 import { FakeControllerdb } from './fake-controllerdb';
@@ -18,6 +19,34 @@ import { FakeRegistro } from './fake-registro';
  * The shared test bed of the screens: the real session record and local store over fakes of
  * the gateway, the notices, navigation, both stores, the device and the debug log.
  */
+/** The screen hooks the shell runs, each optional. */
+interface Ganchos {
+  ngOnInit?(): void;
+  ionViewWillEnter?(): void;
+  ionViewDidEnter?(): void;
+}
+
+/** A rendered screen, entered as the shell would enter it. */
+export interface PantallaAbierta<T> {
+  pantalla: T;
+  fixture: ComponentFixture<T>;
+  el: HTMLElement;
+  /** Settles the gateway's call (the last one by default) with an answer, then repaints. */
+  responder(operacion: Operacion, valor: unknown, indice?: number): Promise<void>;
+  /** Fails the gateway's call in transport, then repaints. */
+  fallar(operacion: Operacion, indice?: number): Promise<void>;
+  /** Shows the screen again, as after the screen above it was popped. */
+  entrar(): Promise<void>;
+  /** Lets pending answers and timers' callbacks run, then repaints. */
+  estable(): Promise<void>;
+  /** Trimmed texts of the elements the selector finds, blanks folded. */
+  textos(selector: string): string[];
+  /** Clicks the first element the selector finds whose text is exactly `texto`. */
+  pulsar(selector: string, texto?: string): Promise<void>;
+}
+
+type Operacion = keyof ControllerdbProvider;
+
 export function prepararEntorno() {
   const db = new FakeControllerdb();
   const avisos = new FakeAvisos();
@@ -50,6 +79,59 @@ export function prepararEntorno() {
     /** Builds a screen class as the shell would, without rendering its template. */
     crear<T>(pantalla: Type<T>): T {
       return TestBed.runInInjectionContext(() => new pantalla());
+    },
+    /**
+     * Renders a screen with its opening parameters and enters it: first load, on entering, after
+     * entering, as the shell runs them.
+     */
+    async abrir<T>(pantalla: Type<T>, parametros: Record<string, unknown> = {}) {
+      const fixture = TestBed.createComponent(pantalla);
+      for (const [nombre, valor] of Object.entries(parametros)) {
+        fixture.componentRef.setInput(nombre, valor);
+      }
+      const instancia = fixture.componentInstance as T & Ganchos;
+      const el = fixture.nativeElement as HTMLElement;
+      const estable = async () => {
+        await esperarPromesas();
+        await fixture.whenStable();
+      };
+      const entrar = async () => {
+        instancia.ionViewWillEnter?.();
+        await estable();
+        instancia.ionViewDidEnter?.();
+        await estable();
+      };
+      // The first change detection runs ngOnInit, the shell's first load.
+      await fixture.whenStable();
+      await entrar();
+      const abierta: PantallaAbierta<T> = {
+        pantalla: instancia,
+        fixture,
+        el,
+        async responder(operacion, valor, indice = -1) {
+          db.responder(operacion, valor, indice);
+          await estable();
+        },
+        async fallar(operacion, indice = -1) {
+          db.fallar(operacion, ' Server error', indice);
+          await estable();
+        },
+        entrar,
+        estable,
+        textos: (selector) =>
+          [...el.querySelectorAll(selector)].map(
+            (n) => n.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+          ),
+        async pulsar(selector, texto) {
+          const objetivo = [...el.querySelectorAll<HTMLElement>(selector)].find(
+            (n) => texto === undefined || n.textContent?.replace(/\s+/g, ' ').trim() === texto,
+          );
+          if (!objetivo) throw new Error(`Nada que pulsar en ${selector} ${texto ?? ''}`);
+          objetivo.click();
+          await estable();
+        },
+      };
+      return abierta;
     },
   };
 }

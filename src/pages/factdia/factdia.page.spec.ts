@@ -1,6 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { esperarPromesas } from '../../testing/diferido';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { FilaFacturaDia } from '../../providers/controllerdb/registros';
 import { FactdiaPage } from './factdia.page';
@@ -18,25 +16,16 @@ function orden(campos: Partial<FilaFacturaDia> = {}): FilaFacturaDia {
 
 describe("today's orders", () => {
   let e: Entorno;
-  let fixture: ComponentFixture<FactdiaPage>;
-  let el: HTMLElement;
+  let a: PantallaAbierta<FactdiaPage>;
 
-  async function entrar(): Promise<FactdiaPage> {
-    fixture = TestBed.createComponent(FactdiaPage);
-    el = fixture.nativeElement;
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-    return fixture.componentInstance;
+  async function entrar(): Promise<void> {
+    a = await e.abrir(FactdiaPage);
   }
 
-  async function responder(respuesta: unknown): Promise<void> {
-    e.db.responder('facturasDia', respuesta);
-    await esperarPromesas();
-    await fixture.whenStable();
-  }
+  const responder = (respuesta: unknown) => a.responder('facturasDia', respuesta);
 
   const filas = () =>
-    [...el.querySelectorAll('ion-item')].map((i) => [
+    [...a.el.querySelectorAll('ion-item')].map((i) => [
       i.getAttribute('color'),
       ...[...i.querySelectorAll('h2, p')].map((t) => t.textContent?.trim()),
     ]);
@@ -60,7 +49,7 @@ describe("today's orders", () => {
       '2024/03/05',
       '/srv/quendal',
     ]);
-    expect(el.querySelector('h3')?.textContent).toBe('Ordenes del dia: 2024/03/05');
+    expect(a.textos('h3')).toEqual(['Ordenes del dia: 2024/03/05']);
   });
 
   it('lists the orders in alternating colours with amounts displayed', async () => {
@@ -115,8 +104,7 @@ describe("today's orders", () => {
 
   it('a transport failure shows no alert and leaves no loading notice', async () => {
     await entrar();
-    e.db.fallar('facturasDia');
-    await esperarPromesas();
+    await a.fallar('facturasDia');
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.dialogos).toEqual([]);
   });
@@ -124,7 +112,7 @@ describe("today's orders", () => {
   it('a tap on an order keeps its id and number, then opens its detail', async () => {
     await entrar();
     await responder(filasOk(orden(), orden({ IDFACT: '901', NUMDOC: 'LC - 1002' })));
-    el.querySelectorAll('ion-item')[1].dispatchEvent(new Event('click'));
+    a.el.querySelectorAll('ion-item')[1].dispatchEvent(new Event('click'));
     expect([e.g.ID_FACT_DIA(), e.g.NUM_FACT_DIA()]).toEqual(['901', 'LC - 1002']);
     expect(e.nav.verbos).toEqual([['push', 'DetfactdiaPage']]);
   });
