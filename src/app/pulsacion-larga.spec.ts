@@ -8,7 +8,7 @@ import { DURACION_PULSACION_LARGA_MS, PulsacionLarga } from './pulsacion-larga';
   </button>`,
   imports: [PulsacionLarga],
 })
-class Prueba {
+class PruebaPage {
   readonly largas = signal(0);
   readonly toques = signal(0);
 }
@@ -16,7 +16,7 @@ class Prueba {
 describe('long press', () => {
   function preparar() {
     vi.useFakeTimers();
-    const fixture = TestBed.createComponent(Prueba);
+    const fixture = TestBed.createComponent(PruebaPage);
     fixture.detectChanges();
     const boton = fixture.nativeElement.querySelector('button') as HTMLButtonElement;
     const dedo = (tipo: string, x = 5, y = 5) =>
