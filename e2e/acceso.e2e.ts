@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   abrirApp,
   abrirTablero,
@@ -106,6 +106,34 @@ test.describe('the plain copy of the sign-in screen, before the app has started'
     await expect(dialogo(page)).toContainText('¿Esta seguro de salir de la aplicacion?');
     await pulsarEnDialogo(page, 'No');
     await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('ana');
+  });
+
+  test('is painted in the colours of the screen, without the stylesheet', async ({ page }) => {
+    const soltar = await recargarSinLaApp(page);
+    const colores = (raiz: Locator, selectores: string[]) =>
+      Promise.all(
+        selectores.map((s) =>
+          raiz
+            .locator(s)
+            .first()
+            .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]),
+        ),
+      );
+    const copia = await colores(page.locator('#arranque'), [
+      'header',
+      'button:text("Ingresar")',
+      'button:text("Salir")',
+    ]);
+    soltar();
+    const acceso = pantallaActual(page);
+    await expect(acceso.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    expect(copia).toEqual(
+      await colores(acceso, [
+        'ion-toolbar .toolbar-background',
+        'ion-button:text("Ingresar") .button-native',
+        'ion-button:text("Salir") .button-native',
+      ]),
+    );
   });
 });
 
