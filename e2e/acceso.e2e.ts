@@ -8,7 +8,7 @@ import {
   pantallaActual,
   pulsarEnDialogo,
 } from './helpers/app';
-import AxeBuilder from '@axe-core/playwright';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
 import { expect, test } from './helpers/fixtures';
 
 const SCRIPT_ACCESO = '**/zelvorant/conexion/validaAcceso.php*';
@@ -224,15 +224,9 @@ test('the sign-in and configuration screens pass an accessibility check', async 
   backoffice,
 }) => {
   await abrirApp(page, backoffice);
-  const revisar = async () => {
-    const { violations } = await new AxeBuilder({ page }).include('ion-nav').analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
-      [],
-    );
-  };
-  await revisar();
+  await revisarAccesibilidad(page, 'page-acceso');
   await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
   await pulsarEnDialogo(page, 'OK');
   await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
-  await revisar();
+  await revisarAccesibilidad(page, 'page-config');
 });
