@@ -42,6 +42,8 @@ export async function tirarParaRefrescar(page: Page): Promise<void> {
   await pantallaActual(page)
     .locator('ion-content')
     .evaluate(async (contenido) => {
+      // A pull refreshes only from the top of the list, where a seller scrolls first.
+      await (contenido as HTMLIonContentElement).scrollToTop(0);
       const caja = contenido.getBoundingClientRect();
       const x = caja.left + caja.width / 2;
       const y0 = caja.top + 20;

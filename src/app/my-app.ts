@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoPage } from '../pages/acceso/acceso.page';
 import { Navegacion } from './navegacion';
+import { usarPantallaInicial } from './pantallas';
 
 @Component({
   selector: 'app-root',
@@ -16,6 +17,7 @@ export class MyApp {
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
   constructor() {
+    usarPantallaInicial(AccesoPage);
     const navegacion = inject(Navegacion);
     const dispositivo = inject(DISPOSITIVO);
     afterNextRender(() => navegacion.usarNav(this.nav().nativeElement as HTMLIonNavElement));

@@ -67,7 +67,7 @@ describe('navigation leave guard', () => {
     let puedeSalir = false;
     nav.protegerSalida(arriba, () => puedeSalir);
     await nav.pop();
-    await nav.push('AccesoPage');
+    await nav.push('ConfigPage');
     expect(ionNav.pop).not.toHaveBeenCalled();
     expect(ionNav.push).not.toHaveBeenCalled();
     puedeSalir = true;
@@ -77,7 +77,7 @@ describe('navigation leave guard', () => {
 
   it('screens without a guard are left freely', async () => {
     const { nav, ionNav } = preparar();
-    await nav.push('AccesoPage');
+    await nav.push('ConfigPage');
     expect(ionNav.push).toHaveBeenCalledTimes(1);
   });
 });
@@ -97,7 +97,7 @@ describe('popover and modal verbs', () => {
     ],
   ])('a popover resolves however it closed: %s', async (_caso, cerrar, cierre) => {
     const { nav, popover, crearPopover } = preparar();
-    const abierto = nav.popover('AccesoPage', { item: 3, desc: 'Jugo' });
+    const abierto = nav.popover('ConfigPage', { item: 3, desc: 'Jugo' });
     await esperarPromesas();
     expect(crearPopover).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -113,7 +113,7 @@ describe('popover and modal verbs', () => {
 
   it('a modal screen is PageModalBt while open and hands its result to the opener', async () => {
     const { nav, modal, g } = preparar();
-    const abierto = nav.modal<{ id: string }>('AccesoPage', { data: [] });
+    const abierto = nav.modal<{ id: string }>('ConfigPage', { data: [] });
     await esperarPromesas();
     expect(g.PageModalBt).toBe(modal);
     expect(modal.backdropDismiss).toBe(true);
