@@ -1,18 +1,22 @@
 import { copiaDeArranque } from '../../testing/arranque';
 import { esperarPromesas } from '../../testing/diferido';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { AccesoPage } from './acceso.page';
 
 const CONFIG = { conf0: 'S', conf1: '10.0.0.5:8080', conf2: '/srv/quendal' };
 const VENDEDOR = { VEND_COD: 7, VEND_NOMBRE: 'Ana Ruiz', PTVT_FECCIE: '2024-03-04' };
 
-async function entrar(e: Entorno): Promise<AccesoPage> {
-  const pantalla = e.crear(AccesoPage);
-  pantalla.ngOnInit();
-  pantalla.ionViewWillEnter();
-  await esperarPromesas();
-  return pantalla;
+const USUARIO = 'ion-input[label="Usuario:"]';
+const CLAVE = 'ion-input[label="Contraseña:"]';
+
+/** Opens the screen as the shell does: first load, entering, after entering. */
+const entrar = (e: Entorno) => e.abrir(AccesoPage);
+
+async function ingresar(a: PantallaAbierta<AccesoPage>, usuario?: string, clave?: string) {
+  if (usuario !== undefined) await a.escribir(USUARIO, usuario);
+  if (clave !== undefined) await a.escribir(CLAVE, clave);
+  await a.pulsar('ion-button', 'Ingresar');
 }
 
 describe('sign-in screen', () => {
@@ -31,9 +35,9 @@ describe('sign-in screen', () => {
   });
 
   it('without a configuration says so, and refuses to sign in', async () => {
-    const pantalla = await entrar(e);
+    const a = await entrar(e);
     expect(e.g.COMP_CONFIG()).toBe('N');
-    pantalla.ValidaIngreso();
+    await ingresar(a);
     expect(e.avisos.vistos).toEqual([
       {
         titulo: 'No se encontraron las configuraciones',
@@ -103,9 +107,8 @@ describe('sign-in screen', () => {
       ],
     ])('%s', async (_caso, respuesta, titulo) => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a, 'ana');
       e.db.responder('accesoUsuario', respuesta);
       await esperarPromesas();
       expect(e.avisos.vistos).toEqual([{ titulo, botones: ['OK'] }]);
@@ -115,8 +118,8 @@ describe('sign-in screen', () => {
 
     it('no records', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a);
       e.db.responder('accesoUsuario', []);
       await esperarPromesas();
       expect(e.avisos.vistos).toEqual([
@@ -130,8 +133,8 @@ describe('sign-in screen', () => {
 
     it('a transport failure shows no alert and leaves no loader', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a);
       e.db.fallar('accesoUsuario');
       await esperarPromesas();
       expect(e.avisos.dialogos).toEqual([]);
@@ -182,10 +185,8 @@ describe('sign-in screen', () => {
     it('a failed credentials write is logged and shown over the board, which stays', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
       e.protegido.fallarEn('grabar', 'accesoposr', { code: 12, exception: 'sin espacio' });
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      e.g.PASS.set('secreta');
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a, 'ana', 'secreta');
       e.db.responder('accesoUsuario', filasOk(VENDEDOR));
       await esperarPromesas();
       expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
@@ -207,10 +208,10 @@ describe('sign-in screen', () => {
       [false, [], ''],
     ])('on Android %s', async (android, verbos, usuario) => {
       e.dispositivo.android = android;
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      e.g.PASS.set('clave');
-      pantalla.salir();
+      const a = await entrar(e);
+      await a.escribir(USUARIO, 'ana');
+      await a.escribir(CLAVE, 'clave');
+      await a.pulsar('ion-button', 'Salir');
       expect(e.avisos.vistos.at(-1)).toEqual({
         titulo: '¿Esta seguro de salir de la aplicacion?',
         botones: ['Si', 'No'],
@@ -222,10 +223,9 @@ describe('sign-in screen', () => {
   });
 
   describe('the start-up copy of the screen', () => {
+    /** The copy is adopted once the screen has been shown. */
     async function entrarConArranque(): Promise<void> {
-      const pantalla = await entrar(e);
-      await pantalla.adoptarArranque();
-      await esperarPromesas();
+      await entrar(e);
     }
 
     it('keeps what was typed and honours its Ingresar once the configuration is read', async () => {
