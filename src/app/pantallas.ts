@@ -26,7 +26,10 @@ export const PANTALLAS = {
     codigo: { valor: 1, al: 'creacion' },
   },
   AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
-  CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
+  CambcantPage: {
+    segmento: 'cambcant',
+    cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
+  },
   CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
   CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
   ConfigPage: {
