@@ -30,7 +30,11 @@ export const PANTALLAS = {
     segmento: 'cambcant',
     cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
   },
-  CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
+  CambcomponentesPage: {
+    segmento: 'cambcomponentes',
+    cargar: () =>
+      import('../pages/cambcomponentes/cambcomponentes.page').then((m) => m.CambcomponentesPage),
+  },
   CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
   ConfigPage: {
     segmento: 'config',
@@ -83,7 +87,7 @@ export const PANTALLAS = {
   ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
   ModificarPage: {
     segmento: 'modificar',
-    cargar: pendiente('ModificarPage'),
+    cargar: () => import('../pages/modificar/modificar.page').then((m) => m.ModificarPage),
     codigo: { valor: 10, al: 'entrada' },
   },
   NvoclientePage: {
