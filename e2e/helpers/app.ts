@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 import { BackofficeDemo } from './fixtures';
 
@@ -53,4 +54,20 @@ export async function abrirTablero(page: Page, backoffice: BackofficeDemo): Prom
   await configurar(page, backoffice.servidor, backoffice.dataLocation);
   await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
   await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+}
+
+/** Checks the shown screen once the screens beneath it are hidden. */
+export async function revisarAccesibilidad(page: Page, pantalla: string): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  const { violations } = await new AxeBuilder({ page }).include(pantalla).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+/** Today's date on the phone, as the app sends it. */
+export function hoyEnTelefono(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const dos = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
+  });
 }

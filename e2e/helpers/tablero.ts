@@ -81,7 +81,8 @@ export async function cerrarSesionTablero(page: Page): Promise<void> {
   await pulsarEnDialogo(page, 'Si');
 }
 
-async function guion(
+/** Calls a script of the demo back office as the demo seller; gives its records. */
+export async function guion(
   request: APIRequestContext,
   backoffice: BackofficeDemo,
   script: string,
