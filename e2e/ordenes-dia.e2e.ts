@@ -1,5 +1,5 @@
 import { revisarAccesibilidad } from './helpers/accesibilidad';
-import { abrirTablero, pantallaActual } from './helpers/app';
+import { abrirTablero, hoyEnTelefono, pantallaActual } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import { cerrarOrdenEnBackoffice, tarjeta } from './helpers/tablero';
 
@@ -10,11 +10,7 @@ test("a seller reviews today's orders and one order's lines, and goes back to th
 }) => {
   await abrirTablero(page, backoffice);
   await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
-  const hoy = await page.evaluate(() => {
-    const d = new Date();
-    const dos = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
-  });
+  const hoy = await hoyEnTelefono(page);
   await cerrarOrdenEnBackoffice(request, backoffice, hoy, 'Andrés Felipe Gómez Zapata');
 
   await pantallaActual(page).getByRole('button', { name: 'Ordenes de hoy' }).click();

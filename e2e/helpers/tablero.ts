@@ -14,6 +14,11 @@ export function titulosTarjetas(page: Page) {
   return pantallaActual(page).locator('[data-tarjeta] .titulo');
 }
 
+/** A tap on the upper part of a card (heading and badges). */
+export async function abrirTarjeta(page: Page, cliente: string): Promise<void> {
+  await tarjeta(page, cliente).locator('.arriba').click();
+}
+
 export function botonTarjeta(page: Page, cliente: string, boton: string) {
   return tarjeta(page, cliente).getByRole('button', { name: boton, exact: true });
 }
@@ -78,7 +83,8 @@ export async function cerrarSesionTablero(page: Page): Promise<void> {
   await pulsarEnDialogo(page, 'Si');
 }
 
-async function guion(
+/** Calls a script of the demo back office as the demo seller; gives its records. */
+export async function guion(
   request: APIRequestContext,
   backoffice: BackofficeDemo,
   script: string,

@@ -37,8 +37,15 @@ export const PANTALLAS = {
     codigo: { valor: 1, al: 'creacion' },
   },
   AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
-  CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
-  CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
+  CambcantPage: {
+    segmento: 'cambcant',
+    cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
+  },
+  CambcomponentesPage: {
+    segmento: 'cambcomponentes',
+    cargar: () =>
+      import('../pages/cambcomponentes/cambcomponentes.page').then((m) => m.CambcomponentesPage),
+  },
   CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
   ConfigPage: {
     segmento: 'config',
@@ -91,7 +98,7 @@ export const PANTALLAS = {
   ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
   ModificarPage: {
     segmento: 'modificar',
-    cargar: pendiente('ModificarPage'),
+    cargar: () => import('../pages/modificar/modificar.page').then((m) => m.ModificarPage),
     codigo: { valor: 10, al: 'entrada' },
   },
   NvoclientePage: {
