@@ -6,26 +6,38 @@ import { FakeDispositivo } from '../testing/fake-dispositivo';
 import { FakeRegistro } from '../testing/fake-registro';
 import { VarGlobales } from './globales';
 import { CARGAR_SUPERPOSICIONES, Cierre, Navegacion } from './navegacion';
-import { NombrePantalla, PANTALLAS } from './pantallas';
+import { NombrePantalla, PANTALLAS, usarPantallaInicial } from './pantallas';
 
-/** An Ionic overlay that closes when the test says, with the data and role it is given. */
-function superposicionFalsa() {
+/**
+ * An Ionic overlay element holding a screen element, which closes once, with the data and role
+ * it is given, and leaves the page.
+ */
+function superposicionFalsa(etiqueta: 'ion-popover' | 'ion-modal') {
   const cierre = diferido<Cierre>();
-  const superposicion = {
+  const pantalla = document.createElement('page-prueba');
+  const superposicion = Object.assign(document.createElement(etiqueta), {
     backdropDismiss: false,
     present: vi.fn(async () => undefined),
     dismiss: vi.fn(async (data?: unknown, role?: string) => {
       cierre.resolver({ data, role });
+      superposicion.remove();
       return true;
     }),
     onWillDismiss: () => cierre.promesa,
-  };
+    pantalla,
+  });
+  superposicion.append(pantalla);
+  document.body.append(superposicion);
   return superposicion;
 }
 
+/** A screen whose loading needs no chunk. */
+class PantallaPrueba {}
+
 function preparar() {
-  const popover = superposicionFalsa();
-  const modal = superposicionFalsa();
+  usarPantallaInicial(PantallaPrueba);
+  const popover = superposicionFalsa('ion-popover');
+  const modal = superposicionFalsa('ion-modal');
   const crearPopover = vi.fn(async () => popover);
   const crearModal = vi.fn(async () => modal);
   TestBed.configureTestingModule({
@@ -67,7 +79,7 @@ describe('navigation leave guard', () => {
     let puedeSalir = false;
     nav.protegerSalida(arriba, () => puedeSalir);
     await nav.pop();
-    await nav.push('ConfigPage');
+    await nav.push('AccesoPage');
     expect(ionNav.pop).not.toHaveBeenCalled();
     expect(ionNav.push).not.toHaveBeenCalled();
     puedeSalir = true;
@@ -77,7 +89,7 @@ describe('navigation leave guard', () => {
 
   it('screens without a guard are left freely', async () => {
     const { nav, ionNav } = preparar();
-    await nav.push('ConfigPage');
+    await nav.push('AccesoPage');
     expect(ionNav.push).toHaveBeenCalledTimes(1);
   });
 });
@@ -86,7 +98,8 @@ describe('popover and modal verbs', () => {
   it.each([
     [
       'the screen closes itself with data',
-      (n: Navegacion) => n.cerrar({ cant: '2' }, 'ok'),
+      (n: Navegacion, s: ReturnType<typeof superposicionFalsa>) =>
+        n.cerrar(s.pantalla, { cant: '2' }, 'ok'),
       { data: { cant: '2' }, role: 'ok' },
     ],
     [
@@ -97,7 +110,7 @@ describe('popover and modal verbs', () => {
     ],
   ])('a popover resolves however it closed: %s', async (_caso, cerrar, cierre) => {
     const { nav, popover, crearPopover } = preparar();
-    const abierto = nav.popover('ConfigPage', { item: 3, desc: 'Jugo' });
+    const abierto = nav.popover('AccesoPage', { item: 3, desc: 'Jugo' });
     await esperarPromesas();
     expect(crearPopover).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -113,18 +126,25 @@ describe('popover and modal verbs', () => {
 
   it('a modal screen is PageModalBt while open and hands its result to the opener', async () => {
     const { nav, modal, g } = preparar();
-    const abierto = nav.modal<{ id: string }>('ConfigPage', { data: [] });
+    const abierto = nav.modal<{ id: string }>('AccesoPage', { data: [] });
     await esperarPromesas();
     expect(g.PageModalBt).toBe(modal);
     expect(modal.backdropDismiss).toBe(true);
-    await nav.cerrar({ id: 'AA:BB' });
+    await nav.cerrar(modal.pantalla, { id: 'AA:BB' });
     expect((await abierto).data).toEqual({ id: 'AA:BB' });
     expect(g.PageModalBt).toBeUndefined();
   });
 
-  it('closing with nothing open does nothing', async () => {
-    const { nav } = preparar();
-    await expect(nav.cerrar('x')).resolves.toBeUndefined();
+  it('a screen whose overlay has closed already closes nothing else', async () => {
+    const { nav, popover, modal } = preparar();
+    void nav.modal('AccesoPage');
+    void nav.popover('AccesoPage');
+    await esperarPromesas();
+    await popover.dismiss(undefined, 'backdrop');
+    // A late answer of the popover's screen arrives while the modal is shown.
+    await nav.cerrar(popover.pantalla, 'tarde');
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 });
 

@@ -113,14 +113,11 @@ describe('quantity-change dialog', () => {
     expect(e.db.ultima('cambiaCantArti').argumentos[3]).toBe('2');
   });
 
-  it('"Cancelar" closes without a request; a late success after closing closes nothing more', async () => {
+  it('"Cancelar" closes it without a request', async () => {
     await abrir();
-    await escribir('2');
-    await cambiar();
     await a.pulsar('ion-button', 'Cancelar');
     expect(e.nav.verbos).toEqual([['cerrar']]);
-    await a.responder('cambiaCantArti', filasOk({}));
-    expect(e.nav.verbos).toEqual([['cerrar']]);
+    expect(e.db.llamadas).toEqual([]);
   });
 
   it('puts the focus into the field 100 ms after it is shown', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -54,12 +54,10 @@ export class CambcantPage {
   readonly desc = input<ValorBackoffice>('');
   protected readonly nvaCant = signal('');
   private readonly campo = viewChild(IonInput);
-  private cerrada = false;
+  private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   constructor() {
     addIcons({ closeCircle, checkmarkCircle });
-    // Closed by a tap outside, a late answer must not close whatever is on top by then.
-    inject(DestroyRef).onDestroy(() => (this.cerrada = true));
   }
 
   ionViewDidEnter(): void {
@@ -77,9 +75,8 @@ export class CambcantPage {
   }
 
   Cerrar(): void {
-    if (this.cerrada) return;
-    this.cerrada = true;
-    void this.nav.cerrar();
+    // Closed by a tap outside already, a late answer closes nothing.
+    void this.nav.cerrar(this.elemento);
   }
 
   async Cambiar(): Promise<void> {

@@ -83,8 +83,6 @@ describe('equivalent-component picker', () => {
     expect(e.avisos.vistos).toEqual([
       { titulo: 'No se encontraron equivalencias alternativas para el articulo', botones: ['OK'] },
     ]);
-    // It is gone already: nothing else is closed.
-    expect(cerrado()).toEqual([]);
   });
 
   it('lists the equivalents in alternating colours under the gris entry', async () => {

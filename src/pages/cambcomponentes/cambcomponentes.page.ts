@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -39,12 +39,7 @@ export class CambcomponentesPage implements OnInit {
   readonly cantitem = input<ValorBackoffice>('');
 
   readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
-  private cerrado = false;
-
-  constructor() {
-    // Once closed by a tap outside, a late answer must not close whatever is on top by then.
-    inject(DestroyRef).onDestroy(() => (this.cerrado = true));
-  }
+  private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   ngOnInit(): void {
     this.g.PROD_COMP.set(this.componente());
@@ -107,10 +102,9 @@ export class CambcomponentesPage implements OnInit {
     }
   }
 
+  /** Once closed by a tap outside, a late answer closes nothing. */
   private cerrar(seleccion?: Seleccion): void {
-    if (this.cerrado) return;
-    this.cerrado = true;
-    void this.nav.cerrar(seleccion);
+    void this.nav.cerrar(this.elemento, seleccion);
   }
 }
 
