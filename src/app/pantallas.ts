@@ -25,7 +25,10 @@ export const PANTALLAS = {
     cargar: () => import('../pages/acceso/acceso.page').then((m) => m.AccesoPage),
     codigo: { valor: 1, al: 'creacion' },
   },
-  AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
+  AgregaitemPage: {
+    segmento: 'agregaitem',
+    cargar: () => import('../pages/agregaitem/agregaitem.page').then((m) => m.AgregaitemPage),
+  },
   CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
   CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
   CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
@@ -77,7 +80,10 @@ export const PANTALLAS = {
       import('../pages/menuartigrupo/menuartigrupo.page').then((m) => m.MenuartigrupoPage),
     codigo: { valor: 11, al: 'entrada' },
   },
-  ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
+  ModalimagenPage: {
+    segmento: 'modalimagen',
+    cargar: () => import('../pages/modalimagen/modalimagen.page').then((m) => m.ModalimagenPage),
+  },
   ModificarPage: {
     segmento: 'modificar',
     cargar: pendiente('ModificarPage'),
