@@ -22,7 +22,7 @@ interface Arranque {
   /** The new id once the order start has fully succeeded; undefined when it stopped. */
   id: Promise<ValorBackoffice | undefined>;
   /** The last add in line: each held add goes after the one before it has been answered. */
-  cola: Promise<unknown>;
+  cola?: Promise<unknown>;
 }
 
 /**
@@ -54,7 +54,6 @@ export class OrdenEnCurso {
     let listo!: (id: ValorBackoffice | undefined) => void;
     const nuevo: Arranque = {
       id: new Promise((resolver) => (listo = resolver)),
-      cola: Promise.resolve(),
     };
     this.arranques.set(cliente, nuevo);
     return this.encolar(cliente, nuevo, async () => {
@@ -70,7 +69,8 @@ export class OrdenEnCurso {
     arranque: Arranque,
     trabajo: () => Promise<boolean>,
   ): Promise<boolean> {
-    const turno = arranque.cola.then(trabajo);
+    // The order start itself goes at once, like any request.
+    const turno = arranque.cola ? arranque.cola.then(trabajo) : trabajo();
     arranque.cola = turno;
     void turno.finally(() => {
       if (arranque.cola === turno) this.arranques.delete(cliente);
