@@ -14,11 +14,6 @@ export function titulosTarjetas(page: Page) {
   return pantallaActual(page).locator('[data-tarjeta] .titulo');
 }
 
-/** A tap on the upper part of a card (heading and badges). */
-export async function abrirTarjeta(page: Page, cliente: string): Promise<void> {
-  await tarjeta(page, cliente).locator('.arriba').click();
-}
-
 export function botonTarjeta(page: Page, cliente: string, boton: string) {
   return tarjeta(page, cliente).getByRole('button', { name: boton, exact: true });
 }

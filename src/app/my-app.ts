@@ -12,7 +12,6 @@ import { Navegacion } from './navegacion';
   imports: [IonApp, IonNav],
 })
 export class MyApp {
-  static readonly TITULO = 'zelvorant 1.0.2';
   protected readonly raiz = AccesoPage;
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 

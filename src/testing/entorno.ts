@@ -43,6 +43,8 @@ export interface PantallaAbierta<T> {
   textos(selector: string): string[];
   /** Clicks the first element the selector finds whose text is exactly `texto`. */
   pulsar(selector: string, texto?: string): Promise<void>;
+  /** Types into an Ionic field, as its ionInput event reports it. */
+  escribir(selector: string, valor: string): Promise<void>;
 }
 
 type Operacion = keyof ControllerdbProvider;
@@ -128,6 +130,12 @@ export function prepararEntorno() {
           );
           if (!objetivo) throw new Error(`Nada que pulsar en ${selector} ${texto ?? ''}`);
           objetivo.click();
+          await estable();
+        },
+        async escribir(selector, valor) {
+          const campo = el.querySelector(selector);
+          if (!campo) throw new Error(`Sin campo ${selector}`);
+          campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value: valor } }));
           await estable();
         },
       };

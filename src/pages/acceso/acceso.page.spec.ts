@@ -1,3 +1,4 @@
+import { copiaDeArranque } from '../../testing/arranque';
 import { esperarPromesas } from '../../testing/diferido';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { Entorno, prepararEntorno } from '../../testing/entorno';
@@ -221,16 +222,6 @@ describe('sign-in screen', () => {
   });
 
   describe('the start-up copy of the screen', () => {
-    function copiaDeArranque(usuario: string, clave: string, ingresar: boolean): void {
-      document.body.insertAdjacentHTML(
-        'beforeend',
-        `<div id="arranque" ${ingresar ? 'data-ingresar' : ''}>
-           <input id="arranque-usuario" value="${usuario}" />
-           <input id="arranque-clave" type="password" value="${clave}" />
-         </div>`,
-      );
-    }
-
     async function entrarConArranque(): Promise<void> {
       const pantalla = await entrar(e);
       await pantalla.adoptarArranque();
@@ -239,7 +230,7 @@ describe('sign-in screen', () => {
 
     it('keeps what was typed and honours its Ingresar once the configuration is read', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      copiaDeArranque('ana', 'c+lave', true);
+      copiaDeArranque('ana', 'c+lave', 'Ingresar');
       await entrarConArranque();
       expect(document.getElementById('arranque')).toBeNull();
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'c+lave']);
@@ -247,7 +238,7 @@ describe('sign-in screen', () => {
     });
 
     it('without a configuration keeps the text but sends nothing', async () => {
-      copiaDeArranque('ana', 'clave', true);
+      copiaDeArranque('ana', 'clave', 'Ingresar');
       await entrarConArranque();
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'clave']);
       expect(e.db.llamadas).toEqual([]);
@@ -256,16 +247,48 @@ describe('sign-in screen', () => {
       ]);
     });
 
-    it('gives way to the automatic sign-in with the remembered credentials', async () => {
-      e.ordinario.registros.set('configposr', CONFIG);
-      e.protegido.registros.set('accesoposr', { usuario: 'luis', clave: 'guardada' });
-      copiaDeArranque('ana', 'otra', true);
-      await entrarConArranque();
-      expect(e.db.de('accesoUsuario').map((l) => l.argumentos)).toEqual([
-        ['LUIS', 'guardada', '/srv/quendal'],
-      ]);
-      expect(document.getElementById('arranque')).toBeNull();
-    });
+    it.each([
+      ['Configuraciones', true, [['push', 'ConfigPage']], []],
+      [
+        'Configuraciones',
+        false,
+        [['push', 'ConfigPage']],
+        ['No se encontraron las configuraciones'],
+      ],
+      ['Salir', true, [], ['¿Esta seguro de salir de la aplicacion?']],
+      [
+        'Salir',
+        false,
+        [],
+        ['No se encontraron las configuraciones', '¿Esta seguro de salir de la aplicacion?'],
+      ],
+    ] as const)(
+      'honours a tap on %s (configuration saved: %s)',
+      async (boton, conConfiguracion, verbos, titulos) => {
+        if (conConfiguracion) e.ordinario.registros.set('configposr', CONFIG);
+        copiaDeArranque('ana', 'clave', boton);
+        await entrarConArranque();
+        expect(e.nav.verbos).toEqual(verbos);
+        expect(e.avisos.vistos.map((v) => v.titulo)).toEqual(titulos);
+        expect(e.db.llamadas).toEqual([]);
+      },
+    );
+
+    it.each(['Ingresar', 'Configuraciones', 'Salir'])(
+      'gives way to the automatic sign-in with the remembered credentials (%s tapped)',
+      async (boton) => {
+        e.ordinario.registros.set('configposr', CONFIG);
+        e.protegido.registros.set('accesoposr', { usuario: 'luis', clave: 'guardada' });
+        copiaDeArranque('ana', 'otra', boton);
+        await entrarConArranque();
+        expect(e.db.de('accesoUsuario').map((l) => l.argumentos)).toEqual([
+          ['LUIS', 'guardada', '/srv/quendal'],
+        ]);
+        expect(e.nav.verbos).toEqual([]);
+        expect(e.avisos.vistos).toEqual([]);
+        expect(document.getElementById('arranque')).toBeNull();
+      },
+    );
 
     it('is taken only by the first sign-in screen', async () => {
       e.ordinario.registros.set('configposr', CONFIG);

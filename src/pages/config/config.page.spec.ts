@@ -1,13 +1,8 @@
-import { esperarPromesas } from '../../testing/diferido';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { ConfigPage } from './config.page';
 
-async function entrar(e: Entorno): Promise<ConfigPage> {
-  const pantalla = e.crear(ConfigPage);
-  pantalla.ionViewWillEnter();
-  await esperarPromesas();
-  return pantalla;
-}
+const SERVIDOR = 'ion-input[label="Servidor"]';
+const RUTA = 'ion-input[label="Ruta Quendal"]';
 
 describe('configuration screen', () => {
   let e: Entorno;
@@ -15,8 +10,23 @@ describe('configuration screen', () => {
     e = prepararEntorno();
   });
 
+  const campos = (a: PantallaAbierta<ConfigPage>) =>
+    [SERVIDOR, RUTA].map((s) => (a.el.querySelector(s) as HTMLInputElement).value);
+
+  async function guardar(
+    servidor: string,
+    ruta: string,
+    a?: PantallaAbierta<ConfigPage>,
+  ): Promise<void> {
+    a ??= await e.abrir(ConfigPage);
+    e.avisos.dialogos.length = 0;
+    await a.escribir(SERVIDOR, servidor);
+    await a.escribir(RUTA, ruta);
+    await a.pulsar('ion-footer ion-button', 'Guardar y Salir');
+  }
+
   it('first visit: the loader, then the alert, and two empty fields', async () => {
-    const pantalla = await entrar(e);
+    const a = await e.abrir(ConfigPage);
     expect(e.avisos.cargas.map((c) => c.mensaje)).toEqual(['Cargando configuraciones...']);
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.vistos).toEqual([
@@ -26,14 +36,14 @@ describe('configuration screen', () => {
         botones: ['OK'],
       },
     ]);
-    expect([pantalla.servidor(), pantalla.directorio()]).toEqual(['', '']);
+    expect(campos(a)).toEqual(['', '']);
     expect(e.g.COMP_CONFIG()).toBe('N');
   });
 
   it('shows the saved values', async () => {
     e.ordinario.registros.set('configposr', { conf0: 'S', conf1: '10.0.0.5', conf2: 'D:\\Q' });
-    const pantalla = await entrar(e);
-    expect([pantalla.servidor(), pantalla.directorio()]).toEqual(['10.0.0.5', 'D:\\Q']);
+    const a = await e.abrir(ConfigPage);
+    expect(campos(a)).toEqual(['10.0.0.5', 'D:\\Q']);
     expect([e.g.COMP_CONFIG(), e.g.CONF_IPSERV(), e.g.CONF_DIRSYS()]).toEqual([
       'S',
       '10.0.0.5',
@@ -44,7 +54,7 @@ describe('configuration screen', () => {
 
   it('a read failure other than not-found shows code and text and drops the loader', async () => {
     e.ordinario.fallarEn('leer', 'configposr', { code: 4, exception: 'corrupto' });
-    await entrar(e);
+    await e.abrir(ConfigPage);
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.vistos).toEqual([
       { titulo: 'Se presento el siguiente error', subtitulo: '4 - corrupto', botones: ['OK'] },
@@ -65,22 +75,16 @@ describe('configuration screen', () => {
       'Para salir debes asegurarte de ingresar el directorio de instalacion de Quendal',
     ],
   ])('refuses to save with "%s" / "%s"', async (servidor, directorio, titulo, subtitulo) => {
-    const pantalla = await entrar(e);
-    e.avisos.dialogos.length = 0;
-    pantalla.servidor.set(servidor);
-    pantalla.directorio.set(directorio);
-    await pantalla.salirConf();
+    await guardar(servidor, directorio);
     expect(e.avisos.vistos).toEqual([{ titulo, subtitulo, botones: ['OK'] }]);
     expect(e.ordinario.registros.size).toBe(0);
     expect(e.nav.guardias[0]()).toBe(false);
   });
 
   it('saves the values as typed, blanks included, then opens the guard and pops', async () => {
-    const pantalla = await entrar(e);
+    const a = await e.abrir(ConfigPage);
     expect(e.nav.guardias[0]()).toBe(false);
-    pantalla.servidor.set(' 10.0.0.5:81 ');
-    pantalla.directorio.set('   ');
-    await pantalla.salirConf();
+    await guardar(' 10.0.0.5:81 ', '   ', a);
     expect(e.ordinario.registros.get('configposr')).toEqual({
       conf0: 'S',
       conf1: ' 10.0.0.5:81 ',
@@ -97,10 +101,7 @@ describe('configuration screen', () => {
 
   it('a failed save shows the system message box and keeps the screen and the session values', async () => {
     e.ordinario.fallarEn('grabar', 'configposr', { code: 6, exception: 'solo lectura' });
-    const pantalla = await entrar(e);
-    pantalla.servidor.set('10.0.0.5');
-    pantalla.directorio.set('/q');
-    await pantalla.salirConf();
+    await guardar('10.0.0.5', '/q');
     expect(e.dispositivo.mensajes).toEqual([
       'Se presento el siguiente error al grabar almacenLocal: 6  - solo lectura',
     ]);
