@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
 import { abrirTablero, dialogo, pantallaActual, pulsarEnDialogo } from './helpers/app';
 import {
   abrirGrupos,
@@ -29,12 +29,6 @@ function guionesPedidos(page: Page): string[] {
 }
 
 const contar = (pedidos: string[], guion: string) => pedidos.filter((p) => p === guion).length;
-
-async function revisarAccesibilidad(page: Page, pantalla: string): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const { violations } = await new AxeBuilder({ page }).include(pantalla).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
 
 test('a seller starts an order, adds by tap and by the dialog, sees a picture and finds the order on the board', async ({
   page,
