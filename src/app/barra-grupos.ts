@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -61,6 +69,7 @@ export function posicionBarra(valor: unknown, menos: number): number | undefined
       color: var(--ion-color-gris);
     }
     .botones {
+      position: relative;
       flex: 1;
       display: flex;
       flex-wrap: nowrap;
@@ -108,8 +117,29 @@ export class BarraGrupos {
   readonly etiqueta = input('Grupos');
   readonly elegido = output<BotonBarra>();
 
+  private readonly elemento: HTMLElement = inject(ElementRef).nativeElement;
+
   constructor() {
     addIcons({ chevronBack, chevronForward });
+    // The selected button may lie beyond the screen's edge (a preset subgroup far down the bar).
+    afterRenderEffect(() => {
+      this.seleccionado();
+      this.botones();
+      this.mostrarSeleccionado();
+    });
+  }
+
+  private mostrarSeleccionado(): void {
+    const barra = this.elemento.querySelector<HTMLElement>('.botones');
+    const boton = barra?.querySelector<HTMLElement>('.seleccionado');
+    if (!barra || !boton) return;
+    const izquierda = boton.offsetLeft;
+    if (
+      izquierda < barra.scrollLeft ||
+      izquierda + boton.offsetWidth > barra.scrollLeft + barra.clientWidth
+    ) {
+      barra.scrollLeft = izquierda - (barra.clientWidth - boton.offsetWidth) / 2;
+    }
   }
 
   protected esSeleccionado(boton: BotonBarra): boolean {
