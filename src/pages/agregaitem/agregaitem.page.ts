@@ -1,4 +1,13 @@
-import { Component, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
@@ -15,6 +24,8 @@ export const ESPERA_FOCO_MS = 100;
 
 @Component({
   selector: 'page-agregaitem',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agregaitem.page.html',
   styleUrl: './agregaitem.page.scss',
   imports: [IonItem, IonInput, IonButton, IonIcon, MontoPipe],

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
@@ -25,7 +26,7 @@ import { arrowBack, image } from 'ionicons/icons';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
 import { VarGlobales } from '../../app/globales';
 import { mascaraIcono } from '../../app/mascara-icono';
-import { MontoPipe, formatoMonto } from '../../app/monto.pipe';
+import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
 import { OrdenEnCurso, SUCURSAL } from '../../app/orden-en-curso';
@@ -33,24 +34,23 @@ import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
 
-/** An article row with what the list and the filter need of it, worked out once per load. */
-export interface ArticuloLista {
-  fila: FilaArticulo;
-  /** DES and CODIGO in lower case, for the filter. */
+/** DES and CODIGO of an article in lower case, as the filter compares them. */
+interface Busqueda {
   des: string;
   codigo: string;
-  precio: string;
 }
 
 /** Height of one article row; the list draws only the rows in sight, so every row has it. */
 export const ALTO_FILA_PX = 76;
-/** Rows drawn beyond the visible ones on each side, so a fast fling shows no gap. */
-const MARGEN_FILAS = 8;
+/** Rows drawn beyond the visible ones on each side, so a fling shows no gap. */
+const MARGEN_FILAS = 4;
 /** Before the list has been measured (or where nothing is laid out), a tall phone's height. */
 const ALTO_SUPUESTO_PX = 900;
 
 @Component({
   selector: 'page-menuarti',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menuarti.page.html',
   styleUrl: './menuarti.page.scss',
   imports: [
@@ -84,9 +84,11 @@ export class MenuartiPage implements OnInit, OnDestroy {
 
   readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
   /** Every article of the current subgroup. */
-  readonly arti = signal<ArticuloLista[]>([]);
+  readonly arti = signal<Respuesta<FilaArticulo>>([]);
   /** The articles shown: all of them, or those the filter lets through. */
-  readonly articulos = signal<ArticuloLista[]>([]);
+  readonly articulos = signal<FilaArticulo[]>([]);
+  /** What the filter compares, made at the first keystroke on a subgroup, not on its opening. */
+  private busqueda?: Busqueda[];
   readonly icons = signal<ValorBackoffice | undefined>(undefined);
   readonly selectedIdx = signal<number | undefined>(undefined);
 
@@ -169,10 +171,10 @@ export class MenuartiPage implements OnInit, OnDestroy {
       { sinFilas: { titulo: 'No se encontro ningun articulo en este subgrupo' } },
     );
     if (!filas) return;
-    const todos = filas.map(paraLista);
-    this.arti.set(todos);
+    this.arti.set(filas);
+    this.busqueda = undefined;
     // A text left in the filter field is not applied to a new subgroup.
-    this.mostrar(todos);
+    this.mostrar(filas);
   }
 
   /** The filter: as typed (not trimmed), in lower case, over the description and the code. */
@@ -183,7 +185,16 @@ export class MenuartiPage implements OnInit, OnDestroy {
       return;
     }
     const buscado = texto.toLowerCase();
-    this.mostrar(todos.filter((a) => a.des.includes(buscado) || a.codigo.includes(buscado)));
+    this.busqueda ??= todos.map((a) => ({
+      des: String(a.DES).toLowerCase(),
+      codigo: String(a.CODIGO).toLowerCase(),
+    }));
+    const busqueda = this.busqueda;
+    this.mostrar(
+      todos.filter(
+        (_, i) => busqueda[i].des.includes(buscado) || busqueda[i].codigo.includes(buscado),
+      ),
+    );
   }
 
   /** A tap: one unit, no note. */
@@ -275,19 +286,10 @@ export class MenuartiPage implements OnInit, OnDestroy {
   }
 
   /** A new list starts at its top. */
-  private mostrar(articulos: ArticuloLista[]): void {
+  private mostrar(articulos: FilaArticulo[]): void {
     this.articulos.set(articulos);
     const lista = this.lista().nativeElement;
     if (lista.scrollTop !== 0) lista.scrollTop = 0;
     this.desplazamiento.set(0);
   }
-}
-
-function paraLista(fila: FilaArticulo): ArticuloLista {
-  return {
-    fila,
-    des: String(fila.DES).toLowerCase(),
-    codigo: String(fila.CODIGO).toLowerCase(),
-    precio: formatoMonto(fila.PRECIO),
-  };
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -20,6 +20,8 @@ import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb
 
 @Component({
   selector: 'page-menuartigrupo',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menuartigrupo.page.html',
   styleUrl: './menuartigrupo.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,6 +15,8 @@ import { ValorBackoffice } from '../../app/numeros';
 
 @Component({
   selector: 'page-modalimagen',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modalimagen.page.html',
   styleUrl: './modalimagen.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
