@@ -1,14 +1,15 @@
 // Runs every benchmark of the app in turn and prints its figures. Each one also runs alone:
-//   npx tsx bench/js-inicial.ts | bench/acceso-interactivo.ts | bench/tablero-300.ts
+//   npx tsx bench/js-inicial.ts | bench/acceso-interactivo.ts | bench/tablero-300.ts | bench/catalogo-5000.ts
 // BENCH_CORRIDAS sets the runs per side (default 12, the board 10); BENCH_SIN_CONSTRUIR=1 skips the build check.
 import { asegurarConstruccion } from './comun/construccion';
 import { medirJsInicial } from './js-inicial';
 import { medirAccesoInteractivo } from './acceso-interactivo';
 import { medirTablero } from './tablero-300';
+import { medirCatalogo } from './catalogo-5000';
 
 async function main(): Promise<void> {
   asegurarConstruccion();
-  for (const medir of [medirJsInicial, medirAccesoInteractivo, medirTablero]) {
+  for (const medir of [medirJsInicial, medirAccesoInteractivo, medirTablero, medirCatalogo]) {
     const inicio = Date.now();
     await medir();
     console.log(`(took ${((Date.now() - inicio) / 1000).toFixed(0)} s)\n`);

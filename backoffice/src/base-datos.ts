@@ -136,6 +136,14 @@ CREATE TABLE comandas (
 CREATE INDEX comandas_fecha ON comandas (fecha);
 `;
 
+// Tables added after the first version: created in new and existing databases alike.
+const AMPLIACIONES = `
+CREATE TABLE IF NOT EXISTS ids_borrados (
+  id INTEGER PRIMARY KEY REFERENCES ids_reservados (id),
+  borrado_en TEXT NOT NULL
+);
+`;
+
 export interface OpcionesBase {
   memoria?: boolean;
   carpeta?: string;
@@ -167,6 +175,7 @@ export async function abrirBase(o: OpcionesBase): Promise<Database.Database> {
       // read the seed first so that a broken seed leaves no half-made database behind
       const semilla = leerSemilla(o.semilla);
       db.exec(ESQUEMA);
+      db.exec(AMPLIACIONES);
       db.prepare('INSERT INTO meta (clave, valor) VALUES (?, ?)').run('version', String(VERSION));
       await sembrar(db, semilla, o.semilla, o.reloj);
     } else {
@@ -177,6 +186,7 @@ export async function abrirBase(o: OpcionesBase): Promise<Database.Database> {
           `La base de datos ${archivo} es de otra versión; reiníciela con npm run backoffice:reset`,
         );
       }
+      db.exec(AMPLIACIONES);
     }
     return db;
   } catch (e) {

@@ -8,7 +8,7 @@ import {
   Parametros,
   REGLAS_TEXTO,
 } from './parametros.ts';
-import { TIPOS_DOCUMENTO, type Reglas, type Vendedor } from './reglas.ts';
+import { MAX_ITEM, TIPOS_DOCUMENTO, type Reglas, type Vendedor } from './reglas.ts';
 import { verificarClave } from './claves.ts';
 
 type Registro = Record<string, unknown>;
@@ -52,7 +52,7 @@ function vendedorPropio(c: Contexto, clave: string): string {
 }
 
 const idfac = (p: Parametros, clave = 'idfac') => p.entero(clave, 1, MAX_ID);
-const item = (p: Parametros) => p.entero('item', 1, 999_999);
+const item = (p: Parametros) => p.entero('item', 1, MAX_ITEM);
 // quantities are whole units, as the app's quantity fields accept them
 const cantidad = (p: Parametros) => p.entero('cant', 1, 9999);
 

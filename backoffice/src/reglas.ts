@@ -72,6 +72,11 @@ export interface ClienteNuevo {
 
 const rechazo = (msj: string, detalle: string) => new ErrorNegocio(msj, detalle);
 
+/** Lines one order takes: a long table's evening fits, and its detail stays quick to answer. */
+export const MAX_LINEAS_PEDIDO = 500;
+/** The highest line number, as the scripts' `item` key accepts it; numbers are never reused. */
+export const MAX_ITEM = 999_999;
+
 export function reglas(db: Database, reloj: Reloj) {
   const q = {
     vendedorPorUsuario: db.prepare('SELECT * FROM vendedores WHERE usuario = ?'),
@@ -127,6 +132,8 @@ export function reglas(db: Database, reloj: Reloj) {
       'SELECT codigo AS CIUD_COD, nombre AS CIUD_NOM FROM ciudades ORDER BY orden, nombre',
     ),
     reservar: db.prepare('INSERT INTO ids_reservados (vendedor, reservado_en) VALUES (?, ?)'),
+    borrado: db.prepare('SELECT 1 FROM ids_borrados WHERE id = ?'),
+    marcarBorrado: db.prepare('INSERT INTO ids_borrados (id, borrado_en) VALUES (?, ?)'),
     reserva: db.prepare('SELECT vendedor FROM ids_reservados WHERE id = ?'),
     pedido: db.prepare('SELECT * FROM pedidos WHERE id = ?'),
     crearPedido: db.prepare(`
@@ -235,6 +242,18 @@ export function reglas(db: Database, reloj: Reloj) {
     return c;
   }
 
+  /** The price list and price the article list offers this customer for a menu article. */
+  function oferta(codigo: string, nit: string) {
+    const a = q.articuloMenu.get(codigo) as
+      { codigo: string; descripcion: string; unidad: string } | undefined;
+    if (!a) return undefined;
+    const lista = clienteDe(nit).lista;
+    const especial = q.precio.get(codigo, lista) as { precio: number } | undefined;
+    if (especial) return { ...a, lista, precio: especial.precio };
+    const general = q.precio.get(codigo, '01') as { precio: number };
+    return { ...a, lista: '01', precio: general.precio };
+  }
+
   function totales(id: number) {
     return q.totales.get(id) as { items: number; total: number };
   }
@@ -311,14 +330,7 @@ export function reglas(db: Database, reloj: Reloj) {
 
     /** The price the customer pays for a menu article, and the list it comes from. */
     articuloConPrecio(codigo: string, nit: string) {
-      const a = q.articuloMenu.get(codigo) as
-        { codigo: string; descripcion: string; unidad: string } | undefined;
-      if (!a) return undefined;
-      const lista = clienteDe(nit).lista;
-      const especial = q.precio.get(codigo, lista) as { precio: number } | undefined;
-      if (especial) return { ...a, lista, precio: especial.precio };
-      const general = q.precio.get(codigo, '01') as { precio: number };
-      return { ...a, lista: '01', precio: general.precio };
+      return oferta(codigo, nit);
     },
 
     reservarId(vendedor: string): number {
@@ -336,6 +348,10 @@ export function reglas(db: Database, reloj: Reloj) {
         fechaEntrega?: string;
       }) => {
         const reserva = q.reserva.get(d.id) as { vendedor: string } | undefined;
+        // A deleted order stays deleted: its number, and its kitchen tickets, belong to it.
+        if (q.borrado.get(d.id)) {
+          throw rechazo('Orden borrada', `La orden ${d.id} fue borrada; inicie una orden nueva`);
+        }
         if (!reserva || reserva.vendedor !== d.vendedor) {
           throw rechazo(
             'Orden no reservada',
@@ -357,23 +373,34 @@ export function reglas(db: Database, reloj: Reloj) {
 
     agregarLinea: tx((id: number, vendedor: string, l: LineaNueva): number => {
       const p = pedidoAbierto(id, vendedor);
-      const a = q.articuloMenu.get(l.articulo) as
-        { descripcion: string; unidad: string } | undefined;
+      const a = oferta(l.articulo, p.cliente_nit);
       if (!a) throw rechazo('Artículo no encontrado', `No existe el artículo ${l.articulo}`);
       if (a.unidad !== l.unidad) {
         throw rechazo('Unidad inválida', `El artículo ${l.articulo} se vende por ${a.unidad}`);
       }
-      const precio = q.precio.get(l.articulo, l.lista) as { precio: number } | undefined;
-      if (!precio) {
+      // The list is the one the article list offers the order's customer, not any list.
+      if (a.lista !== l.lista) {
         throw rechazo(
           'Lista de precios inválida',
-          `El artículo ${l.articulo} no está en la lista ${l.lista}`,
+          `El artículo ${l.articulo} se vende a este cliente con la lista ${a.lista}`,
         );
       }
-      if (precio.precio !== l.precio) {
+      if (a.precio !== l.precio) {
         throw rechazo(
           'Precio inválido',
-          `El precio del artículo ${l.articulo} en la lista ${l.lista} es ${precio.precio}`,
+          `El precio del artículo ${l.articulo} en la lista ${l.lista} es ${a.precio}`,
+        );
+      }
+      if (totales(p.id).items >= MAX_LINEAS_PEDIDO) {
+        throw rechazo(
+          'Orden llena',
+          `La orden ${p.id} ya tiene ${MAX_LINEAS_PEDIDO} artículos; inicie otra orden`,
+        );
+      }
+      if (p.ultimo_item >= MAX_ITEM) {
+        throw rechazo(
+          'Orden llena',
+          `La orden ${p.id} ya no admite más artículos; inicie otra orden`,
         );
       }
       const { ultimo_item: item } = q.siguienteItem.get(p.id) as { ultimo_item: number };
@@ -414,6 +441,7 @@ export function reglas(db: Database, reloj: Reloj) {
     borrarPedido: tx((id: number, vendedor: string) => {
       pedidoAbierto(id, vendedor);
       q.borrarPedido.run(id);
+      q.marcarBorrado.run(id, fechaHora(reloj()));
     }),
 
     /** Closes an open order and gives it the next definitive number; closing again changes nothing. */

@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -10,6 +11,7 @@ import { abrirBase } from './base-datos.ts';
 import { paginaCocina } from './cocina.ts';
 import { fechaDia, type Reloj } from './fechas.ts';
 import { ejecutarGuion, GUIONES, type Configuracion } from './guiones.ts';
+import { CODIGO_PARAMETRO } from './parametros.ts';
 import { reglas } from './reglas.ts';
 import { leerSemilla, SEMILLA_DEMO } from './semilla.ts';
 
@@ -233,6 +235,36 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (!res.headersSent) responderJson(res, 500, { error: 'Error interno del servidor' });
       else res.destroy();
     });
+  });
+
+  // A request Node's parser refuses (over 16 KB of head, or bytes that are no HTTP) still gets
+  // the Spanish envelope every other refusal gets, not a bare 431 or 400 the app cannot read.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const cuerpo = JSON.stringify([
+      {
+        ERROR: 1,
+        MSJ: 'Solicitud inválida',
+        ERRORMSJ:
+          error.code === 'HPE_HEADER_OVERFLOW'
+            ? 'La solicitud supera el tamaño permitido'
+            : 'La solicitud no se pudo leer',
+        CODE: CODIGO_PARAMETRO,
+      },
+    ]);
+    socket.end(
+      'HTTP/1.1 200 OK\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
+        'Access-Control-Allow-Origin: *\r\n' +
+        'Cache-Control: no-store\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n\r\n' +
+        cuerpo,
+    );
   });
 
   const host = options.host ?? '127.0.0.1';

@@ -59,7 +59,7 @@ const EXITOS: Caso[] = [
     guion: 'traegrupos.php',
     claves: {},
     revisar: (r) => {
-      expect(r.map((g: Json) => g.ITEM)).toEqual([1, 2, 3, 4, 5]);
+      expect(r.map((g: Json) => g.ITEM)).toEqual([1, 2, 3, 4, 5, 6]);
       expect(r[0]).toMatchObject({ ERROR: 0, CODGRP: '01', NOMGRP: 'Entradas' });
       expect(typeof r[0].ARTICULOS).toBe('number');
     },

@@ -36,7 +36,10 @@ export const PANTALLAS = {
     },
     codigo: { valor: 1, al: 'creacion' },
   },
-  AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
+  AgregaitemPage: {
+    segmento: 'agregaitem',
+    cargar: () => import('../pages/agregaitem/agregaitem.page').then((m) => m.AgregaitemPage),
+  },
   CambcantPage: {
     segmento: 'cambcant',
     cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
@@ -95,7 +98,10 @@ export const PANTALLAS = {
       import('../pages/menuartigrupo/menuartigrupo.page').then((m) => m.MenuartigrupoPage),
     codigo: { valor: 11, al: 'entrada' },
   },
-  ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
+  ModalimagenPage: {
+    segmento: 'modalimagen',
+    cargar: () => import('../pages/modalimagen/modalimagen.page').then((m) => m.ModalimagenPage),
+  },
   ModificarPage: {
     segmento: 'modificar',
     cargar: () => import('../pages/modificar/modificar.page').then((m) => m.ModificarPage),

@@ -1,17 +1,295 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, image } from 'ionicons/icons';
+import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
+import { VarGlobales } from '../../app/globales';
+import { mascaraIcono } from '../../app/mascara-icono';
+import { MontoPipe } from '../../app/monto.pipe';
+import { Navegacion } from '../../app/navegacion';
+import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
+import { OrdenEnCurso, SUCURSAL } from '../../app/orden-en-curso';
+import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
 
-/** Holds this screen's place in the flow until the screen itself is built. */
+/** DES and CODIGO of an article in lower case, as the filter compares them. */
+interface Busqueda {
+  des: string;
+  codigo: string;
+}
+
+/** Height of one article row; the list draws only the rows in sight, so every row has it. */
+export const ALTO_FILA_PX = 76;
+/** Rows drawn beyond the visible ones on each side, so a fling shows no gap. */
+const MARGEN_FILAS = 4;
+/** Before the list has been measured (or where nothing is laid out), a tall phone's height. */
+const ALTO_SUPUESTO_PX = 900;
+
 @Component({
   selector: 'page-menuarti',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">Facturación POS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './menuarti.page.html',
+  styleUrl: './menuarti.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    BarraGrupos,
+    MontoPipe,
+    PulsacionLarga,
+  ],
+  host: {
+    '[style.--icono-foto]': 'iconoFoto',
+    '[style.--alto-fila]': "ALTO_FILA_PX + 'px'",
+  },
 })
-export class MenuartiPage {}
+export class MenuartiPage implements OnInit, OnDestroy {
+  protected readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+  private readonly orden = inject(OrdenEnCurso);
+
+  /** The subgroup the screen was opened on, if any. */
+  readonly subgcod = input<ValorBackoffice | undefined>();
+  /** The preset subgroup, fixed when the screen is created; '' for none. */
+  private preset: ValorBackoffice = '';
+
+  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  /** Every article of the current subgroup. */
+  readonly arti = signal<Respuesta<FilaArticulo>>([]);
+  /** The articles shown: all of them, or those the filter lets through. */
+  readonly articulos = signal<FilaArticulo[]>([]);
+  /** What the filter compares, made at the first keystroke on a subgroup, not on its opening. */
+  private busqueda?: Busqueda[];
+  readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  readonly selectedIdx = signal<number | undefined>(undefined);
+
+  protected readonly botones = computed<BotonBarra[]>(() =>
+    this.subgrupos().map((f) => ({ codigo: f.CODSUBG, nombre: f.NOMSUBG, item: f.ITEM })),
+  );
+
+  protected readonly iconoFoto = mascaraIcono(image);
+  protected readonly ALTO_FILA_PX = ALTO_FILA_PX;
+  private readonly lista = viewChild.required<ElementRef<HTMLElement>>('lista');
+  private readonly desplazamiento = signal(0);
+  private readonly altoVista = signal(0);
+  private observador?: ResizeObserver;
+
+  /** The rows in sight, with the position of the first one in the shown list. */
+  protected readonly ventana = computed(() => {
+    const articulos = this.articulos();
+    const arriba = this.desplazamiento();
+    const alto = this.altoVista() || ALTO_SUPUESTO_PX;
+    const desde = Math.max(0, Math.floor(arriba / ALTO_FILA_PX) - MARGEN_FILAS);
+    const hasta = Math.min(
+      articulos.length,
+      Math.ceil((arriba + alto) / ALTO_FILA_PX) + MARGEN_FILAS,
+    );
+    return { desde, filas: articulos.slice(desde, hasta) };
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+    afterNextRender(() => this.medirLista());
+  }
+
+  ngOnInit(): void {
+    this.fijarPreset();
+  }
+
+  ionViewWillEnter(): void {
+    void this.traeSubcategorias();
+  }
+
+  ngOnDestroy(): void {
+    this.observador?.disconnect();
+  }
+
+  async traeSubcategorias(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      [this.g.USUARIO(), this.g.PASS(), this.g.GRUPO_COD(), this.g.CONF_DIRSYS()],
+      { sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' } },
+    );
+    if (!filas) return;
+    const primera = filas[0];
+    // The preset goes first, even when this answer does not list it.
+    this.g.SUBGRUPO_COD.set(this.preset !== '' ? this.preset : primera.CODSUBG);
+    this.subgrupos.set(filas);
+    await this.traeArticulos(this.g.SUBGRUPO_COD(), posicionBarra(primera.ITEM, 2));
+  }
+
+  /** A tap on a subgroup button, the selected one included. */
+  protected elegirSubgrupo(boton: BotonBarra): void {
+    void this.traeArticulos(boton.codigo, posicionBarra(boton.item, 1));
+  }
+
+  async traeArticulos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+    const g = this.g;
+    g.SUBGRUPO_COD.set(codigo);
+    this.selectedIdx.set(enfasis);
+    this.icons.set(codigo);
+    const filas = await this.consulta.consultar(
+      'traerArticulos',
+      [
+        g.USUARIO(),
+        g.PASS(),
+        g.CLIENTE_NIT(),
+        SUCURSAL,
+        g.GRUPO_COD(),
+        g.SUBGRUPO_COD(),
+        g.CONF_DIRSYS(),
+      ],
+      { sinFilas: { titulo: 'No se encontro ningun articulo en este subgrupo' } },
+    );
+    if (!filas) return;
+    this.arti.set(filas);
+    this.busqueda = undefined;
+    // A text left in the filter field is not applied to a new subgroup.
+    this.mostrar(filas);
+  }
+
+  /** The filter: as typed (not trimmed), in lower case, over the description and the code. */
+  filtrarLista(texto: string): void {
+    const todos = this.arti();
+    if (texto.trim() === '') {
+      this.mostrar(todos);
+      return;
+    }
+    const buscado = texto.toLowerCase();
+    this.busqueda ??= todos.map((a) => ({
+      des: String(a.DES).toLowerCase(),
+      codigo: String(a.CODIGO).toLowerCase(),
+    }));
+    const busqueda = this.busqueda;
+    this.mostrar(
+      todos.filter(
+        (_, i) => busqueda[i].des.includes(buscado) || busqueda[i].codigo.includes(buscado),
+      ),
+    );
+  }
+
+  /** A tap: one unit, no note. */
+  registrarItem(fila: FilaArticulo): void {
+    void this.orden.registrar({
+      codigo: fila.CODIGO,
+      cantidad: 1,
+      unidad: fila.UNIDAD,
+      lista: fila.LISTA,
+      precio: fila.PRECIO,
+    });
+  }
+
+  /** A long press: the add-item dialog over this screen; nothing waits for it. */
+  agregarItemLista(fila: FilaArticulo): void {
+    void this.nav.popover('AgregaitemPage', {
+      articod: fila.CODIGO,
+      desc: fila.DES,
+      unidad: fila.UNIDAD,
+      precio: fila.PRECIO,
+      lista: fila.LISTA,
+    });
+  }
+
+  async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
+    const g = this.g;
+    const foto = await this.consulta.pedir('traeFoto', [
+      g.USUARIO().toUpperCase(),
+      g.PASS(),
+      g.CONF_IPSERV(),
+      g.CONF_DIRSYS(),
+      codigo,
+    ]);
+    if (foto === undefined) return;
+    // Only the text "0" is success; a number 0 or an answer in list form is not.
+    if (typeof foto === 'object' && foto !== null && !Array.isArray(foto) && foto.ERROR === '0') {
+      void this.nav.push('ModalimagenPage', {
+        nombre: descripcion,
+        archivo: `data:image/png;base64,${foto.FOTO ?? ''}`,
+      });
+    } else {
+      g.mostrarAlerta('No encontro imagen', 'Verifica que la imagen este adjunta', 'OK');
+    }
+  }
+
+  verDetalle(): void {
+    if (!esCero(this.g.ID_FACTURA()) && (valorNumerico(this.g.ITEMS_FACTURA()) ?? 0) > 0) {
+      void this.nav.push('DetfactPage');
+    } else {
+      this.g.mostrarAlerta(
+        'Para ver el detalle debes agregar minimo un articulo a la Orden',
+        '',
+        'OK',
+      );
+    }
+  }
+
+  continuar(): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de cerrar esta Orden?',
+      botones: [
+        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  protected volver(): void {
+    void this.nav.pop();
+  }
+
+  protected alDesplazar(): void {
+    const lista = this.lista().nativeElement;
+    this.desplazamiento.set(lista.scrollTop);
+  }
+
+  /** A numeric 0, like an absent or empty parameter, means no preset. */
+  private fijarPreset(): void {
+    const valor = this.subgcod();
+    this.preset = valor === undefined || valor === null || valor === 0 ? '' : valor;
+  }
+
+  private medirLista(): void {
+    const lista = this.lista().nativeElement;
+    this.altoVista.set(lista.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    this.observador = new ResizeObserver(() => this.altoVista.set(lista.clientHeight));
+    this.observador.observe(lista);
+  }
+
+  /** A new list starts at its top. */
+  private mostrar(articulos: FilaArticulo[]): void {
+    this.articulos.set(articulos);
+    const lista = this.lista().nativeElement;
+    if (lista.scrollTop !== 0) lista.scrollTop = 0;
+    this.desplazamiento.set(0);
+  }
+}

@@ -1,17 +1,101 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { ValorBackoffice } from '../../app/numeros';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
 
-/** Holds this screen's place in the flow until the screen itself is built. */
 @Component({
   selector: 'page-menuartigrupo',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">Facturación POS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './menuartigrupo.page.html',
+  styleUrl: './menuartigrupo.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonBadge,
+    IonContent,
+    BarraGrupos,
+  ],
 })
-export class MenuartigrupoPage {}
+export class MenuartigrupoPage {
+  protected readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+
+  readonly grupos = signal<Respuesta<FilaGrupo>>([]);
+  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  /** Code of the selected group. */
+  readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  /** Position of the emphasised group button. */
+  readonly selectedIdx = signal<number | undefined>(undefined);
+
+  protected readonly botones = computed<BotonBarra[]>(() =>
+    this.grupos().map((f) => ({ codigo: f.CODGRP, nombre: f.NOMGRP, item: f.ITEM })),
+  );
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    void this.traeGrupos();
+  }
+
+  async traeGrupos(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traerGrupos',
+      [this.g.USUARIO(), this.g.PASS(), this.g.CONF_DIRSYS()],
+      { sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' } },
+    );
+    if (!filas) return;
+    const primera = filas[0];
+    this.g.GRUPO_COD.set(primera.CODGRP);
+    this.grupos.set(filas);
+    // Right after entering the emphasis comes from the first row's ARTICULOS, not its position.
+    await this.traeSubgrupos(primera.CODGRP, posicionBarra(primera.ARTICULOS, 2));
+  }
+
+  /** A tap on a group button, the selected one included. */
+  protected elegirGrupo(boton: BotonBarra): void {
+    void this.traeSubgrupos(boton.codigo, posicionBarra(boton.item, 1));
+  }
+
+  async traeSubgrupos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+    this.g.GRUPO_COD.set(codigo);
+    this.selectedIdx.set(enfasis);
+    this.icons.set(codigo);
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      [this.g.USUARIO(), this.g.PASS(), this.g.GRUPO_COD(), this.g.CONF_DIRSYS()],
+      { sinFilas: { titulo: 'No se encontro ningun subgrupo en este grupo' } },
+    );
+    if (filas) this.subgrupos.set(filas);
+  }
+
+  seleccionarSubg(codigo: ValorBackoffice): void {
+    void this.nav.push('MenuartiPage', { subgcod: codigo });
+  }
+
+  protected volver(): void {
+    void this.nav.pop();
+  }
+}
