@@ -28,7 +28,10 @@ export const PANTALLAS = {
   AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
   CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
   CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
-  CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
+  CiudadesPage: {
+    segmento: 'ciudades',
+    cargar: () => import('../pages/ciudades/ciudades.page').then((m) => m.CiudadesPage),
+  },
   ConfigPage: {
     segmento: 'config',
     cargar: () => import('../pages/config/config.page').then((m) => m.ConfigPage),
@@ -85,7 +88,7 @@ export const PANTALLAS = {
   },
   NvoclientePage: {
     segmento: 'nvocliente',
-    cargar: pendiente('NvoclientePage'),
+    cargar: () => import('../pages/nvocliente/nvocliente.page').then((m) => m.NvoclientePage),
     codigo: { valor: 7, al: 'creacion' },
   },
 } as const satisfies Record<string, Pantalla>;
