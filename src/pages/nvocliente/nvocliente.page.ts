@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -57,7 +57,7 @@ export function dosPiezas(texto: string): [string, string] {
     IonFooter,
   ],
 })
-export class NvoclientePage {
+export class NvoclientePage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
