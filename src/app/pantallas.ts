@@ -58,7 +58,8 @@ export const PANTALLAS = {
   },
   ListabluetoothPage: {
     segmento: 'listabluetooth',
-    cargar: pendiente('ListabluetoothPage'),
+    cargar: () =>
+      import('../pages/listabluetooth/listabluetooth.page').then((m) => m.ListabluetoothPage),
     codigo: { valor: 6, al: 'entrada' },
   },
   ListafactabiertasPage: {

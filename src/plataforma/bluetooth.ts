@@ -48,6 +48,8 @@ export const BLUETOOTH = new InjectionToken<BluetoothSerie>('bluetooth');
 
 /** The text a failure carries, however the platform gave it. */
 export function mensajeDeFallo(fallo: unknown): string {
-  if (fallo instanceof Error) return fallo.message;
-  return typeof fallo === 'string' ? fallo : String(fallo);
+  if (typeof fallo === 'string') return fallo;
+  // Errors and DOMExceptions alike carry their text in `message`.
+  const mensaje = (fallo as { message?: unknown } | null)?.message;
+  return typeof mensaje === 'string' ? mensaje : String(fallo);
 }
