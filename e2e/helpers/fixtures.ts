@@ -10,35 +10,27 @@ export interface BackofficeDemo {
 }
 
 /**
- * Every worker gets its own demo back office on a free port, with a fresh in-memory restaurant,
- * serving the built app; tests that need exact answers route requests on top of it.
+ * Every test gets its own demo back office on a free port, with a fresh in-memory restaurant,
+ * serving the built app: journeys change its data, so none may see what another left behind.
+ * Tests that need exact answers route requests on top of it.
  */
-export const test = base.extend<
-  { backoffice: BackofficeDemo },
-  { backofficeWorker: BackofficeDemo }
->({
-  backofficeWorker: [
-    async ({}, usar) => {
-      const { startBackoffice } = await import('../../backoffice/src/server');
-      const servidor = await startBackoffice({
-        port: 0,
-        host: '127.0.0.1',
-        memory: true,
-        log: false,
-      });
-      await usar({
-        url: servidor.url,
-        servidor: new URL(servidor.url).host,
-        dataLocation: servidor.dataLocation,
-        demoUser: servidor.demoUser,
-        demoPassword: servidor.demoPassword,
-      });
-      await servidor.close();
-    },
-    { scope: 'worker' },
-  ],
-  backoffice: async ({ backofficeWorker }, usar) => {
-    await usar(backofficeWorker);
+export const test = base.extend<{ backoffice: BackofficeDemo }>({
+  backoffice: async ({}, usar) => {
+    const { startBackoffice } = await import('../../backoffice/src/server');
+    const servidor = await startBackoffice({
+      port: 0,
+      host: '127.0.0.1',
+      memory: true,
+      log: false,
+    });
+    await usar({
+      url: servidor.url,
+      servidor: new URL(servidor.url).host,
+      dataLocation: servidor.dataLocation,
+      demoUser: servidor.demoUser,
+      demoPassword: servidor.demoPassword,
+    });
+    await servidor.close();
   },
 });
 
