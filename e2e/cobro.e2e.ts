@@ -134,3 +134,21 @@ test('a seller prints the ticket on a Web Serial printer: exactly the 33 bytes, 
   await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
   await expect(pantallaActual(page).getByRole('button', { name: 'Confirmar' })).toBeDisabled();
 });
+
+test('the device back on the printer picker closes it and leaves the seller on the board', async ({
+  page,
+  backoffice,
+}) => {
+  await conPuertoSerie(page);
+  await abrirTablero(page, backoffice);
+  await finalizarDesdeTablero(page, 'Mesa 2');
+  await confirmarOrden(page);
+  await responderDialogo(page, 'Si');
+  await expect(selectorImpresora(page).locator('ion-item')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect((await puertoDePrueba(page)).aperturas).toEqual([]);
+});
