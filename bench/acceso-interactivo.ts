@@ -1,6 +1,8 @@
 // Time from navigation start until the sign-in screen is usable, the app against a static page
-// with the same visible content, both served gzip'd by the same local server, loaded the same way:
-// a fresh phone-emulated context per run, CPU slowed 4× before navigating, runs interleaved.
+// of the same screen, both served gzip'd by the same local server, loaded the same way: a fresh
+// phone-emulated context per run, CPU slowed 4× before navigating, runs interleaved. The static
+// page is the app's own built index.html with the app taken out (comun/acceso.ts), so it always
+// shows what the app shows.
 //
 // "Usable" is judged in the page, every animation frame, by paginas/medidor-acceso.js: the input
 // labelled "Usuario:" is laid out in the viewport, not hidden or transparent (Ionic shows an
@@ -24,7 +26,13 @@ import {
 } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
-import { esperarAcceso, MedidaAcceso, MEDIDOR_ACCESO } from './comun/acceso';
+import {
+  escribirPaginaEstaticaAcceso,
+  esperarAcceso,
+  MedidaAcceso,
+  MEDIDOR_ACCESO,
+  PAGINA_ESTATICA_ACCESO,
+} from './comun/acceso';
 
 const META_RAZON = 3;
 const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 12);
@@ -93,13 +101,11 @@ async function cargarUnaVez(
 export async function medirAccesoInteractivo(): Promise<void> {
   asegurarConstruccion();
   const WWW = copiaDeWww();
-  const servidor = await iniciarServidor(
-    [{ prefijo: '/bench/', carpeta: join(__dirname, 'paginas') }],
-    WWW,
-  );
+  escribirPaginaEstaticaAcceso(WWW);
+  const servidor = await iniciarServidor([], WWW);
   const navegador = await abrirNavegador();
   const urlApp = `${servidor.url}/`;
-  const urlEstatica = `${servidor.url}/bench/acceso.html`;
+  const urlEstatica = `${servidor.url}/${PAGINA_ESTATICA_ACCESO}`;
   const app: MedidaAcceso[] = [];
   const estatica: MedidaAcceso[] = [];
   try {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   abrirApp,
   abrirTablero,
@@ -8,7 +8,7 @@ import {
   pantallaActual,
   pulsarEnDialogo,
 } from './helpers/app';
-import AxeBuilder from '@axe-core/playwright';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
 import { expect, test } from './helpers/fixtures';
 
 const SCRIPT_ACCESO = '**/zelvorant/conexion/validaAcceso.php*';
@@ -58,27 +58,83 @@ test('a newcomer configures the app, signs in, and is signed in again after a re
   expect(new URL(pedidos[0]).searchParams.get('usuario')).toBe(backoffice.demoUser.toUpperCase());
 });
 
-test('what is typed before the app has started is kept, and its Ingresar honoured', async ({
-  page,
-  backoffice,
-}) => {
-  await abrirApp(page, backoffice);
-  await configurar(page, backoffice.servidor, backoffice.dataLocation);
-  // A slow phone: the app's scripts arrive late; the plain copy of the screen is there at once.
+/**
+ * A reload as on a slow phone: the app's scripts and stylesheet arrive only when the returned
+ * function is called, so until then only the plain copy of the sign-in screen is there.
+ */
+async function recargarSinLaApp(page: Page): Promise<() => void> {
   let soltar = () => {};
-  const scriptsRetenidos = new Promise<void>((listo) => (soltar = listo));
-  await page.route(/\/main-[^/]*\.js$/, async (ruta) => {
-    await scriptsRetenidos;
+  const retenidos = new Promise<void>((listo) => (soltar = listo));
+  await page.route(/\/(?:main|styles)-[^/]*\.(?:js|css)$/, async (ruta) => {
+    await retenidos;
     await ruta.continue();
   });
   await page.reload({ waitUntil: 'commit' });
-  const copia = page.locator('#arranque');
-  await copia.getByLabel('Usuario:').fill(backoffice.demoUser);
-  await copia.getByLabel('Contraseña:').fill(backoffice.demoPassword);
-  await copia.getByRole('button', { name: 'Ingresar' }).click();
-  soltar();
-  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
-  await expect(copia).toHaveCount(0);
+  return soltar;
+}
+
+test.describe('the plain copy of the sign-in screen, before the app has started', () => {
+  test.beforeEach(async ({ page, backoffice }) => {
+    await abrirApp(page, backoffice);
+    await configurar(page, backoffice.servidor, backoffice.dataLocation);
+  });
+
+  test('keeps what is typed, and its Ingresar is honoured', async ({ page, backoffice }) => {
+    const soltar = await recargarSinLaApp(page);
+    const copia = page.locator('#arranque');
+    await copia.getByLabel('Usuario:').fill(backoffice.demoUser);
+    await copia.getByLabel('Contraseña:').fill(backoffice.demoPassword);
+    await copia.getByRole('button', { name: 'Ingresar' }).click();
+    soltar();
+    await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+    await expect(copia).toHaveCount(0);
+  });
+
+  test('its settings icon opens the configuration', async ({ page }) => {
+    const soltar = await recargarSinLaApp(page);
+    await page.locator('#arranque').getByRole('button', { name: 'Configuraciones' }).click();
+    soltar();
+    await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
+  });
+
+  test('its Salir asks as the screen does; "No" keeps what was typed', async ({ page }) => {
+    const soltar = await recargarSinLaApp(page);
+    const copia = page.locator('#arranque');
+    await copia.getByLabel('Usuario:').fill('ana');
+    await copia.getByRole('button', { name: 'Salir' }).click();
+    soltar();
+    await expect(dialogo(page)).toContainText('¿Esta seguro de salir de la aplicacion?');
+    await pulsarEnDialogo(page, 'No');
+    await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('ana');
+  });
+
+  test('is painted in the colours of the screen, without the stylesheet', async ({ page }) => {
+    const soltar = await recargarSinLaApp(page);
+    const colores = (raiz: Locator, selectores: string[]) =>
+      Promise.all(
+        selectores.map((s) =>
+          raiz
+            .locator(s)
+            .first()
+            .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]),
+        ),
+      );
+    const copia = await colores(page.locator('#arranque'), [
+      'header',
+      'button:text("Ingresar")',
+      'button:text("Salir")',
+    ]);
+    soltar();
+    const acceso = pantallaActual(page);
+    await expect(acceso.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    expect(copia).toEqual(
+      await colores(acceso, [
+        'ion-toolbar .toolbar-background',
+        'ion-button:text("Ingresar") .button-native',
+        'ion-button:text("Salir") .button-native',
+      ]),
+    );
+  });
 });
 
 test.describe('a sign-in that gets no answer leaves no loader', () => {
@@ -168,15 +224,9 @@ test('the sign-in and configuration screens pass an accessibility check', async 
   backoffice,
 }) => {
   await abrirApp(page, backoffice);
-  const revisar = async () => {
-    const { violations } = await new AxeBuilder({ page }).include('ion-nav').analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
-      [],
-    );
-  };
-  await revisar();
+  await revisarAccesibilidad(page, 'page-acceso');
   await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
   await pulsarEnDialogo(page, 'OK');
   await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
-  await revisar();
+  await revisarAccesibilidad(page, 'page-config');
 });

@@ -11,6 +11,7 @@ import {
   selectorImpresora,
   terminarSinImprimir,
 } from './helpers/cobro';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
 import { expect, test } from './helpers/fixtures';
 import { botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -30,6 +31,7 @@ test('a seller closes an order with the tip, declines the ticket and finds it am
   await confirmacion.getByText('Incluir Propina').click();
   await expect(confirmacion.getByLabel('Propina')).toHaveValue('7000');
   await expect(confirmacion.getByText('Total a pagar: $ 77,000')).toBeVisible();
+  await revisarAccesibilidad(page, 'page-confirfact');
 
   const cierres: string[] = [];
   page.on('request', (r) => {
@@ -69,6 +71,7 @@ test('an unknown NIT: the seller creates the customer with a city and closes the
   await expect(form.getByRole('textbox', { name: 'Nit' })).toHaveValue('71717171');
   await expect(form.getByRole('button', { name: 'Tipo Documento, Cédula' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Ciudad: Medellín' })).toBeVisible();
+  await revisarAccesibilidad(page, 'page-nvocliente');
   await crearCliente(page, {
     nombres: 'Pedro José',
     apellidos: 'Gómez Ríos',

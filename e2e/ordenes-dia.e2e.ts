@@ -1,15 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
-import { abrirTablero, pantallaActual } from './helpers/app';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
+import { abrirTablero, hoyEnTelefono, pantallaActual } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import { cerrarOrdenEnBackoffice, tarjeta } from './helpers/tablero';
-
-/** Checks the shown screen once the screens beneath it are hidden. */
-async function revisarAccesibilidad(page: Page, pantalla: string): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const { violations } = await new AxeBuilder({ page }).include(pantalla).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
 
 test("a seller reviews today's orders and one order's lines, and goes back to the board", async ({
   page,
@@ -18,11 +10,7 @@ test("a seller reviews today's orders and one order's lines, and goes back to th
 }) => {
   await abrirTablero(page, backoffice);
   await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
-  const hoy = await page.evaluate(() => {
-    const d = new Date();
-    const dos = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
-  });
+  const hoy = await hoyEnTelefono(page);
   await cerrarOrdenEnBackoffice(request, backoffice, hoy, 'Andrés Felipe Gómez Zapata');
 
   await pantallaActual(page).getByRole('button', { name: 'Ordenes de hoy' }).click();

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { revisarAccesibilidad } from './helpers/accesibilidad';
 import { abrirTablero, dialogo, pantallaActual, pulsarEnDialogo } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import {
@@ -108,8 +108,5 @@ test('a refused load keeps the cards and leaves no spinner', async ({ page, back
 test('the board passes an accessibility check', async ({ page, backoffice }) => {
   await abrirTablero(page, backoffice);
   await expect(titulosTarjetas(page)).toHaveCount(6);
-  // Once the push has ended, the sign-in screen beneath is hidden.
-  await expect(page.locator('page-acceso')).toBeHidden();
-  const { violations } = await new AxeBuilder({ page }).include('ion-nav').analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  await revisarAccesibilidad(page, 'page-listafactabiertas');
 });

@@ -2,5 +2,4 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { MyApp } from './app/my-app';
 
-document.title = MyApp.TITULO;
 bootstrapApplication(MyApp, AppModule).catch((error: unknown) => console.error(error));

@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Marcas } from './marcas';
 
@@ -16,4 +17,25 @@ export interface MedidaAcceso {
 export async function esperarAcceso(marcas: Marcas, conAlerta: boolean): Promise<MedidaAcceso> {
   const medida = await marcas.esperar<MedidaAcceso>('interactivo');
   return conAlerta ? marcas.esperar<MedidaAcceso>('alerta') : medida;
+}
+
+export const PAGINA_ESTATICA_ACCESO = 'acceso-estatica.html';
+
+/**
+ * The static comparison page, made from the built index.html in `www` by taking the app out:
+ * its scripts, their preloads and its stylesheet. What is left is the plain copy of the sign-in
+ * screen with the styles the build inlined, so it shows the same screen and never needs keeping
+ * in step by hand. Written beside index.html, as PAGINA_ESTATICA_ACCESO.
+ */
+export function escribirPaginaEstaticaAcceso(www: string): void {
+  const pagina = readFileSync(join(www, 'index.html'), 'utf8')
+    .replace(/<app-root>\s*<\/app-root>/, '')
+    .replace(/<script\b[^>]*\bsrc="[^"]*"[^>]*>\s*<\/script>/g, '')
+    .replace(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*>/g, '')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '');
+  // A build that names its files another way would leave the app in: a ratio of 1, unnoticed.
+  if (/\.(?:js|css)"/.test(pagina) || !pagina.includes('id="arranque"')) {
+    throw new Error(`index.html has a shape ${PAGINA_ESTATICA_ACCESO} cannot be made from`);
+  }
+  writeFileSync(join(www, PAGINA_ESTATICA_ACCESO), pagina);
 }

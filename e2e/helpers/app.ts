@@ -54,3 +54,12 @@ export async function abrirTablero(page: Page, backoffice: BackofficeDemo): Prom
   await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
   await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
 }
+
+/** Today's date on the phone, as the app sends it. */
+export function hoyEnTelefono(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const dos = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
+  });
+}

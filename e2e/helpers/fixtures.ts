@@ -7,6 +7,8 @@ export interface BackofficeDemo {
   dataLocation: string;
   demoUser: string;
   demoPassword: string;
+  /** Stops the back office, as a restaurant's server going down mid-shift. */
+  detener(): Promise<void>;
 }
 
 /**
@@ -29,6 +31,7 @@ export const test = base.extend<{ backoffice: BackofficeDemo }>({
       dataLocation: servidor.dataLocation,
       demoUser: servidor.demoUser,
       demoPassword: servidor.demoPassword,
+      detener: () => servidor.close(),
     });
     await servidor.close();
   },

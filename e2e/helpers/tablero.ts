@@ -47,6 +47,8 @@ export async function tirarParaRefrescar(page: Page): Promise<void> {
   await pantallaActual(page)
     .locator('ion-content')
     .evaluate(async (contenido) => {
+      // A pull refreshes only from the top of the list, where a seller scrolls first.
+      await (contenido as HTMLIonContentElement).scrollToTop(0);
       const caja = contenido.getBoundingClientRect();
       const x = caja.left + caja.width / 2;
       const y0 = caja.top + 20;
@@ -81,7 +83,8 @@ export async function cerrarSesionTablero(page: Page): Promise<void> {
   await pulsarEnDialogo(page, 'Si');
 }
 
-async function guion(
+/** Calls a script of the demo back office as the demo seller; gives its records. */
+export async function guion(
   request: APIRequestContext,
   backoffice: BackofficeDemo,
   script: string,

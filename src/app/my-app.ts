@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoPage } from '../pages/acceso/acceso.page';
 import { Navegacion } from './navegacion';
+import { usarPantallaInicial } from './pantallas';
 
 @Component({
   selector: 'app-root',
@@ -12,11 +13,11 @@ import { Navegacion } from './navegacion';
   imports: [IonApp, IonNav],
 })
 export class MyApp {
-  static readonly TITULO = 'zelvorant 1.0.2';
   protected readonly raiz = AccesoPage;
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
   constructor() {
+    usarPantallaInicial(AccesoPage);
     const navegacion = inject(Navegacion);
     const dispositivo = inject(DISPOSITIVO);
     afterNextRender(() => navegacion.usarNav(this.nav().nativeElement as HTMLIonNavElement));

@@ -6,26 +6,38 @@ import { FakeDispositivo } from '../testing/fake-dispositivo';
 import { FakeRegistro } from '../testing/fake-registro';
 import { VarGlobales } from './globales';
 import { CARGAR_SUPERPOSICIONES, Cierre, Navegacion } from './navegacion';
-import { NombrePantalla, PANTALLAS } from './pantallas';
+import { NombrePantalla, PANTALLAS, usarPantallaInicial } from './pantallas';
 
-/** An Ionic overlay that closes when the test says, with the data and role it is given. */
-function superposicionFalsa() {
+/**
+ * An Ionic overlay element holding a screen element, which closes once, with the data and role
+ * it is given, and leaves the page.
+ */
+function superposicionFalsa(etiqueta: 'ion-popover' | 'ion-modal') {
   const cierre = diferido<Cierre>();
-  const superposicion = {
+  const pantalla = document.createElement('page-prueba');
+  const superposicion = Object.assign(document.createElement(etiqueta), {
     backdropDismiss: false,
     present: vi.fn(async () => undefined),
     dismiss: vi.fn(async (data?: unknown, role?: string) => {
       cierre.resolver({ data, role });
+      superposicion.remove();
       return true;
     }),
     onWillDismiss: () => cierre.promesa,
-  };
+    pantalla,
+  });
+  superposicion.append(pantalla);
+  document.body.append(superposicion);
   return superposicion;
 }
 
+/** A screen whose loading needs no chunk. */
+class PantallaPrueba {}
+
 function preparar() {
-  const popover = superposicionFalsa();
-  const modal = superposicionFalsa();
+  usarPantallaInicial(PantallaPrueba);
+  const popover = superposicionFalsa('ion-popover');
+  const modal = superposicionFalsa('ion-modal');
   const crearPopover = vi.fn(async () => popover);
   const crearModal = vi.fn(async () => modal);
   TestBed.configureTestingModule({
@@ -86,7 +98,8 @@ describe('popover and modal verbs', () => {
   it.each([
     [
       'the screen closes itself with data',
-      (n: Navegacion) => n.cerrar({ cant: '2' }, 'ok'),
+      (n: Navegacion, s: ReturnType<typeof superposicionFalsa>) =>
+        n.cerrar(s.pantalla, { cant: '2' }, 'ok'),
       { data: { cant: '2' }, role: 'ok' },
     ],
     [
@@ -117,14 +130,21 @@ describe('popover and modal verbs', () => {
     await esperarPromesas();
     expect(g.PageModalBt).toBe(modal);
     expect(modal.backdropDismiss).toBe(true);
-    await nav.cerrar({ id: 'AA:BB' });
+    await nav.cerrar(modal.pantalla, { id: 'AA:BB' });
     expect((await abierto).data).toEqual({ id: 'AA:BB' });
     expect(g.PageModalBt).toBeUndefined();
   });
 
-  it('closing with nothing open does nothing', async () => {
-    const { nav } = preparar();
-    await expect(nav.cerrar('x')).resolves.toBeUndefined();
+  it('a screen whose overlay has closed already closes nothing else', async () => {
+    const { nav, popover, modal } = preparar();
+    void nav.modal('AccesoPage');
+    void nav.popover('AccesoPage');
+    await esperarPromesas();
+    await popover.dismiss(undefined, 'backdrop');
+    // A late answer of the popover's screen arrives while the modal is shown.
+    await nav.cerrar(popover.pantalla, 'tarde');
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 });
 

@@ -53,7 +53,6 @@ export class Navegacion {
   private controladoresCargados?: Promise<ControladoresSuperposicion>;
   private nav?: HTMLIonNavElement;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
-  private readonly abiertas: Superposicion[] = [];
   private readonly yaEntradas = new WeakSet<Element>();
 
   constructor() {
@@ -125,9 +124,15 @@ export class Navegacion {
     }
   }
 
-  /** Closes the popover or modal screen on top, handing `data` to its opener. */
-  async cerrar(data?: unknown, role?: string): Promise<void> {
-    await this.abiertas.at(-1)?.dismiss(data, role);
+  /**
+   * Closes the popover or modal screen that holds `pantalla` (the screen's own element), handing
+   * `data` to its opener. Once that overlay has closed some other way (a tap outside), it does
+   * nothing, so a late answer never closes whatever overlay is shown by then.
+   */
+  async cerrar(pantalla: Element, data?: unknown, role?: string): Promise<void> {
+    const superposicion = pantalla.closest<HTMLElement & Superposicion>('ion-popover, ion-modal');
+    // Ionic takes a closed overlay out of the page, with the screen inside it.
+    if (superposicion?.isConnected) await superposicion.dismiss(data, role);
   }
 
   salirApp(): void {
@@ -135,15 +140,10 @@ export class Navegacion {
   }
 
   private async mostrar<T>(superposicion: Superposicion): Promise<Cierre<T>> {
-    this.abiertas.push(superposicion);
-    try {
-      await superposicion.present();
-      // The tap that opened it must not also close it: backdrop taps count after present().
-      superposicion.backdropDismiss = true;
-      return await superposicion.onWillDismiss<T>();
-    } finally {
-      this.abiertas.splice(this.abiertas.indexOf(superposicion), 1);
-    }
+    await superposicion.present();
+    // The tap that opened it must not also close it: backdrop taps count after present().
+    superposicion.backdropDismiss = true;
+    return superposicion.onWillDismiss<T>();
   }
 
   /** Writes the code of a screen about to be shown, at the moment its registry entry gives. */

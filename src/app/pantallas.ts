@@ -14,20 +14,38 @@ interface Pantalla {
   codigo?: { valor: number; al: MomentoCodigo };
 }
 
+let pantallaInicial: Type<unknown> | undefined;
+
 /**
- * The screen registry: one entry per screen. Every screen is fetched the first time it is opened;
- * the sign-in screen is also the root component's first screen, so it is already in the first
- * bundle.
+ * The root component hands over its first screen, the sign-in screen, which is in the first
+ * bundle: the registry cannot import it (the screen imports the navigation, which imports the
+ * registry), and a dynamic import would fetch a chunk on every sign-out, which fails while the
+ * server the app was loaded from is down.
  */
+export function usarPantallaInicial(pantalla: Type<unknown>): void {
+  pantallaInicial = pantalla;
+}
+
+/** The screen registry: one entry per screen. The others are fetched when first opened. */
 export const PANTALLAS = {
   AccesoPage: {
     segmento: 'acceso',
-    cargar: () => import('../pages/acceso/acceso.page').then((m) => m.AccesoPage),
+    cargar: async () => {
+      if (!pantallaInicial) throw new Error('Sin pantalla inicial');
+      return pantallaInicial;
+    },
     codigo: { valor: 1, al: 'creacion' },
   },
   AgregaitemPage: { segmento: 'agregaitem', cargar: pendiente('AgregaitemPage') },
-  CambcantPage: { segmento: 'cambcant', cargar: pendiente('CambcantPage') },
-  CambcomponentesPage: { segmento: 'cambcomponentes', cargar: pendiente('CambcomponentesPage') },
+  CambcantPage: {
+    segmento: 'cambcant',
+    cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
+  },
+  CambcomponentesPage: {
+    segmento: 'cambcomponentes',
+    cargar: () =>
+      import('../pages/cambcomponentes/cambcomponentes.page').then((m) => m.CambcomponentesPage),
+  },
   CiudadesPage: {
     segmento: 'ciudades',
     cargar: () => import('../pages/ciudades/ciudades.page').then((m) => m.CiudadesPage),
@@ -84,7 +102,7 @@ export const PANTALLAS = {
   ModalimagenPage: { segmento: 'modalimagen', cargar: pendiente('ModalimagenPage') },
   ModificarPage: {
     segmento: 'modificar',
-    cargar: pendiente('ModificarPage'),
+    cargar: () => import('../pages/modificar/modificar.page').then((m) => m.ModificarPage),
     codigo: { valor: 10, al: 'entrada' },
   },
   NvoclientePage: {

@@ -1,4 +1,4 @@
-import { ElementRef, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Avisos } from '../app/avisos';
 import { VarGlobales } from '../app/globales';
@@ -70,7 +70,6 @@ export function prepararEntorno() {
       { provide: DISPOSITIVO, useValue: dispositivo },
       { provide: RegistroDepuracion, useValue: registro },
       { provide: BLUETOOTH, useValue: bluetooth },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
   return {
@@ -83,10 +82,6 @@ export function prepararEntorno() {
     registro,
     bluetooth,
     g: TestBed.inject(VarGlobales),
-    /** Builds a screen class as the shell would, without rendering its template. */
-    crear<T>(pantalla: Type<T>): T {
-      return TestBed.runInInjectionContext(() => new pantalla());
-    },
     /**
      * Renders a screen with its opening parameters and enters it: first load, on entering, after
      * entering, as the shell runs them.

@@ -40,7 +40,7 @@ export class FakeNavegacion {
     return new Promise((listo) => this.cierres.push(listo as (cierre: Cierre) => void));
   }
   /** A screen closing itself: the overlay on top closes with its data. */
-  async cerrar(data?: unknown, role?: string): Promise<void> {
+  async cerrar(_pantalla: Element, data?: unknown, role?: string): Promise<void> {
     this.verbos.push(
       data === undefined && role === undefined ? ['cerrar'] : ['cerrar', data, role],
     );

@@ -1,17 +1,22 @@
+import { copiaDeArranque } from '../../testing/arranque';
 import { esperarPromesas } from '../../testing/diferido';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { AccesoPage } from './acceso.page';
 
 const CONFIG = { conf0: 'S', conf1: '10.0.0.5:8080', conf2: '/srv/quendal' };
 const VENDEDOR = { VEND_COD: 7, VEND_NOMBRE: 'Ana Ruiz', PTVT_FECCIE: '2024-03-04' };
 
-async function entrar(e: Entorno): Promise<AccesoPage> {
-  const pantalla = e.crear(AccesoPage);
-  pantalla.ngOnInit();
-  pantalla.ionViewWillEnter();
-  await esperarPromesas();
-  return pantalla;
+const USUARIO = 'ion-input[label="Usuario:"]';
+const CLAVE = 'ion-input[label="Contraseña:"]';
+
+/** Opens the screen as the shell does: first load, entering, after entering. */
+const entrar = (e: Entorno) => e.abrir(AccesoPage);
+
+async function ingresar(a: PantallaAbierta<AccesoPage>, usuario?: string, clave?: string) {
+  if (usuario !== undefined) await a.escribir(USUARIO, usuario);
+  if (clave !== undefined) await a.escribir(CLAVE, clave);
+  await a.pulsar('ion-button', 'Ingresar');
 }
 
 describe('sign-in screen', () => {
@@ -30,9 +35,9 @@ describe('sign-in screen', () => {
   });
 
   it('without a configuration says so, and refuses to sign in', async () => {
-    const pantalla = await entrar(e);
+    const a = await entrar(e);
     expect(e.g.COMP_CONFIG()).toBe('N');
-    pantalla.ValidaIngreso();
+    await ingresar(a);
     expect(e.avisos.vistos).toEqual([
       {
         titulo: 'No se encontraron las configuraciones',
@@ -102,9 +107,8 @@ describe('sign-in screen', () => {
       ],
     ])('%s', async (_caso, respuesta, titulo) => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a, 'ana');
       e.db.responder('accesoUsuario', respuesta);
       await esperarPromesas();
       expect(e.avisos.vistos).toEqual([{ titulo, botones: ['OK'] }]);
@@ -114,8 +118,8 @@ describe('sign-in screen', () => {
 
     it('no records', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a);
       e.db.responder('accesoUsuario', []);
       await esperarPromesas();
       expect(e.avisos.vistos).toEqual([
@@ -129,8 +133,8 @@ describe('sign-in screen', () => {
 
     it('a transport failure shows no alert and leaves no loader', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      const pantalla = await entrar(e);
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a);
       e.db.fallar('accesoUsuario');
       await esperarPromesas();
       expect(e.avisos.dialogos).toEqual([]);
@@ -181,10 +185,8 @@ describe('sign-in screen', () => {
     it('a failed credentials write is logged and shown over the board, which stays', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
       e.protegido.fallarEn('grabar', 'accesoposr', { code: 12, exception: 'sin espacio' });
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      e.g.PASS.set('secreta');
-      pantalla.ValidaIngreso();
+      const a = await entrar(e);
+      await ingresar(a, 'ana', 'secreta');
       e.db.responder('accesoUsuario', filasOk(VENDEDOR));
       await esperarPromesas();
       expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
@@ -206,10 +208,10 @@ describe('sign-in screen', () => {
       [false, [], ''],
     ])('on Android %s', async (android, verbos, usuario) => {
       e.dispositivo.android = android;
-      const pantalla = await entrar(e);
-      e.g.USUARIO.set('ana');
-      e.g.PASS.set('clave');
-      pantalla.salir();
+      const a = await entrar(e);
+      await a.escribir(USUARIO, 'ana');
+      await a.escribir(CLAVE, 'clave');
+      await a.pulsar('ion-button', 'Salir');
       expect(e.avisos.vistos.at(-1)).toEqual({
         titulo: '¿Esta seguro de salir de la aplicacion?',
         botones: ['Si', 'No'],
@@ -221,25 +223,14 @@ describe('sign-in screen', () => {
   });
 
   describe('the start-up copy of the screen', () => {
-    function copiaDeArranque(usuario: string, clave: string, ingresar: boolean): void {
-      document.body.insertAdjacentHTML(
-        'beforeend',
-        `<div id="arranque" ${ingresar ? 'data-ingresar' : ''}>
-           <input id="arranque-usuario" value="${usuario}" />
-           <input id="arranque-clave" type="password" value="${clave}" />
-         </div>`,
-      );
-    }
-
+    /** The copy is adopted once the screen has been shown. */
     async function entrarConArranque(): Promise<void> {
-      const pantalla = await entrar(e);
-      await pantalla.adoptarArranque();
-      await esperarPromesas();
+      await entrar(e);
     }
 
     it('keeps what was typed and honours its Ingresar once the configuration is read', async () => {
       e.ordinario.registros.set('configposr', CONFIG);
-      copiaDeArranque('ana', 'c+lave', true);
+      copiaDeArranque('ana', 'c+lave', 'Ingresar');
       await entrarConArranque();
       expect(document.getElementById('arranque')).toBeNull();
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'c+lave']);
@@ -247,7 +238,7 @@ describe('sign-in screen', () => {
     });
 
     it('without a configuration keeps the text but sends nothing', async () => {
-      copiaDeArranque('ana', 'clave', true);
+      copiaDeArranque('ana', 'clave', 'Ingresar');
       await entrarConArranque();
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['ana', 'clave']);
       expect(e.db.llamadas).toEqual([]);
@@ -256,16 +247,48 @@ describe('sign-in screen', () => {
       ]);
     });
 
-    it('gives way to the automatic sign-in with the remembered credentials', async () => {
-      e.ordinario.registros.set('configposr', CONFIG);
-      e.protegido.registros.set('accesoposr', { usuario: 'luis', clave: 'guardada' });
-      copiaDeArranque('ana', 'otra', true);
-      await entrarConArranque();
-      expect(e.db.de('accesoUsuario').map((l) => l.argumentos)).toEqual([
-        ['LUIS', 'guardada', '/srv/quendal'],
-      ]);
-      expect(document.getElementById('arranque')).toBeNull();
-    });
+    it.each([
+      ['Configuraciones', true, [['push', 'ConfigPage']], []],
+      [
+        'Configuraciones',
+        false,
+        [['push', 'ConfigPage']],
+        ['No se encontraron las configuraciones'],
+      ],
+      ['Salir', true, [], ['¿Esta seguro de salir de la aplicacion?']],
+      [
+        'Salir',
+        false,
+        [],
+        ['No se encontraron las configuraciones', '¿Esta seguro de salir de la aplicacion?'],
+      ],
+    ] as const)(
+      'honours a tap on %s (configuration saved: %s)',
+      async (boton, conConfiguracion, verbos, titulos) => {
+        if (conConfiguracion) e.ordinario.registros.set('configposr', CONFIG);
+        copiaDeArranque('ana', 'clave', boton);
+        await entrarConArranque();
+        expect(e.nav.verbos).toEqual(verbos);
+        expect(e.avisos.vistos.map((v) => v.titulo)).toEqual(titulos);
+        expect(e.db.llamadas).toEqual([]);
+      },
+    );
+
+    it.each(['Ingresar', 'Configuraciones', 'Salir'])(
+      'gives way to the automatic sign-in with the remembered credentials (%s tapped)',
+      async (boton) => {
+        e.ordinario.registros.set('configposr', CONFIG);
+        e.protegido.registros.set('accesoposr', { usuario: 'luis', clave: 'guardada' });
+        copiaDeArranque('ana', 'otra', boton);
+        await entrarConArranque();
+        expect(e.db.de('accesoUsuario').map((l) => l.argumentos)).toEqual([
+          ['LUIS', 'guardada', '/srv/quendal'],
+        ]);
+        expect(e.nav.verbos).toEqual([]);
+        expect(e.avisos.vistos).toEqual([]);
+        expect(document.getElementById('arranque')).toBeNull();
+      },
+    );
 
     it('is taken only by the first sign-in screen', async () => {
       e.ordinario.registros.set('configposr', CONFIG);

@@ -115,8 +115,8 @@ export class AccesoPage implements OnInit {
 
   /**
    * What the seller typed on the start-up copy of this screen, before the app ran, is kept as
-   * if typed here, and a tap on its Ingresar is honoured once the configuration is known. An
-   * automatic sign-in makes both moot.
+   * if typed here, and a tap on its Ingresar, settings icon or Salir is honoured once the
+   * configuration is known. An automatic sign-in makes all of it moot.
    */
   async adoptarArranque(): Promise<void> {
     const arranque = retirarArranque();
@@ -129,7 +129,9 @@ export class AccesoPage implements OnInit {
     }
     if (arranque.enfocado === 'usuario') void this.campoUsuario()?.setFocus();
     if (arranque.enfocado === 'clave') void this.campoClave()?.setFocus();
-    if (arranque.ingresar && estado === 'esperaUsuario') this.ValidaIngreso();
+    if (arranque.pulsado === 'ingresar' && estado === 'esperaUsuario') this.ValidaIngreso();
+    if (arranque.pulsado === 'configuracion') this.abrirConfiguracion();
+    if (arranque.pulsado === 'salir') this.salir();
   }
 
   async ValidaIngreso(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Navegacion } from '../../app/navegacion';
 import { FilaCiudad } from '../../providers/controllerdb/registros';
@@ -14,6 +14,7 @@ import { Ciudades } from './ciudades';
 export class CiudadesPage {
   private readonly ciudades = inject(Ciudades);
   private readonly nav = inject(Navegacion);
+  private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   readonly lista = signal<FilaCiudad[]>([]);
 
@@ -31,6 +32,6 @@ export class CiudadesPage {
 
   itemSelected(ciudad: FilaCiudad): void {
     this.ciudades.elegir(ciudad);
-    void this.nav.cerrar();
+    void this.nav.cerrar(this.elemento);
   }
 }

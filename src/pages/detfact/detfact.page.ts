@@ -1,17 +1,166 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, create, trash } from 'ionicons/icons';
+import { VarGlobales } from '../../app/globales';
+import { MontoPipe } from '../../app/monto.pipe';
+import { Navegacion } from '../../app/navegacion';
+import { ValorBackoffice, valorInicial, valorNumerico } from '../../app/numeros';
+import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
 
-/** Holds this screen's place in the flow until the screen itself is built. */
 @Component({
   selector: 'page-detfact',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">Facturación POS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './detfact.page.html',
+  styleUrl: './detfact.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    MontoPipe,
+    PulsacionLarga,
+  ],
 })
-export class DetfactPage {}
+export class DetfactPage {
+  protected readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+
+  /** The order's lines as the back office last listed them. */
+  readonly detalle = signal<Respuesta<FilaDetalle>>([]);
+  readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
+  readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+
+  constructor() {
+    addIcons({ arrowBack, trash, create });
+  }
+
+  ionViewWillEnter(): void {
+    void this.traerDetalle();
+  }
+
+  async traerDetalle(): Promise<void> {
+    const orden = this.g.ID_FACTURA();
+    const filas = await this.consulta.consultar(
+      'detalleFactura',
+      [this.g.USUARIO(), this.g.PASS(), orden, this.g.CONF_DIRSYS()],
+      {
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontraron articulos en esta Orden',
+            botones: [{ texto: 'OK', accion: () => this.irAlTablero() }],
+          }),
+      },
+    );
+    if (!filas) return;
+    // Loads are not serialised: whichever answer arrives last is what the screen shows.
+    const primera = filas[0];
+    this.detalle.set(filas);
+    this.totalFac.set(primera.TOTAL);
+    this.ItemsFac.set(primera.NUMITEMS);
+    this.tomarCifras(orden, primera);
+    const items = valorInicial(primera.NUMITEMS);
+    if (items !== undefined && items <= 0) this.irAlTablero();
+  }
+
+  async cambCant(item: ValorBackoffice, desc: ValorBackoffice): Promise<void> {
+    // However the dialog closed, the quantity may have changed on the back office.
+    await this.nav.popover('CambcantPage', { item, desc });
+    void this.traerDetalle();
+  }
+
+  devolverItem(item: ValorBackoffice): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de eliminar este articulo?',
+      botones: [
+        { texto: 'Si', accion: () => void this.borrarArticulo(item) },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  modificarItem(item: ValorBackoffice, codItem: ValorBackoffice): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de modificar este ensamble?',
+      botones: [
+        {
+          texto: 'Si',
+          accion: () => {
+            this.g.PROD_COD.set(codItem);
+            void this.nav.push('ModificarPage', { item });
+          },
+        },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  continuar(): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de cerrar esta Orden?',
+      botones: [
+        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  protected volver(): void {
+    void this.nav.pop();
+  }
+
+  private async borrarArticulo(item: ValorBackoffice): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'borrarArticuloFact',
+      [this.g.USUARIO(), this.g.PASS(), this.g.ID_FACTURA(), item, this.g.CONF_DIRSYS()],
+      { sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' } },
+    );
+    if (!filas) return;
+    this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
+    void this.traerDetalle();
+  }
+
+  /**
+   * The checkout and the article list's badge use the session's running figures: after lines
+   * were removed or changed only the back office's figures are right. An answer for an order the
+   * seller has left since must not overwrite the figures of the order now in hand.
+   */
+  private tomarCifras(orden: ValorBackoffice, primera: FilaDetalle): void {
+    if (valorNumerico(this.g.ID_FACTURA()) !== valorNumerico(orden)) return;
+    if (primera.TOTAL !== undefined) this.g.TOTAL_FACTURA.set(primera.TOTAL);
+    if (primera.NUMITEMS !== undefined) this.g.ITEMS_FACTURA.set(primera.NUMITEMS);
+  }
+
+  private irAlTablero(): void {
+    void this.nav.push('ListafactabiertasPage');
+  }
+}

@@ -1,6 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { esperarPromesas } from '../../testing/diferido';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { FilaDetalle } from '../../providers/controllerdb/registros';
 import { DetfactdiaPage } from './detfactdia.page';
@@ -19,25 +17,14 @@ function linea(campos: Partial<FilaDetalle> = {}): FilaDetalle {
 
 describe("a day order's detail", () => {
   let e: Entorno;
-  let fixture: ComponentFixture<DetfactdiaPage>;
-  let el: HTMLElement;
+  let a: PantallaAbierta<DetfactdiaPage>;
 
-  async function entrar(): Promise<DetfactdiaPage> {
-    fixture = TestBed.createComponent(DetfactdiaPage);
-    el = fixture.nativeElement;
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.whenStable();
-    return fixture.componentInstance;
+  async function entrar(): Promise<void> {
+    a = await e.abrir(DetfactdiaPage);
   }
 
-  async function responder(respuesta: unknown): Promise<void> {
-    e.db.responder('detalleFacturaDia', respuesta);
-    await esperarPromesas();
-    await fixture.whenStable();
-  }
-
-  const textos = (selector: string) =>
-    [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
+  const responder = (respuesta: unknown) => a.responder('detalleFacturaDia', respuesta);
+  const textos = (selector: string) => a.textos(selector);
 
   beforeEach(() => {
     e = prepararEntorno();
@@ -57,7 +44,7 @@ describe("a day order's detail", () => {
       901,
       '/srv/quendal',
     ]);
-    expect(el.querySelector('h2')?.textContent).toBe('Orden LC - 1002');
+    expect(a.el.querySelector('h2')?.textContent).toBe('Orden LC - 1002');
     expect(textos('.resumen ion-col')).toEqual(['Items:', 'Total: $']);
   });
 
@@ -70,7 +57,7 @@ describe("a day order's detail", () => {
       ),
     );
     expect(e.avisos.cargasAbiertas).toEqual([]);
-    const lineas = [...el.querySelectorAll('ion-item:not(.resumen)')];
+    const lineas = [...a.el.querySelectorAll('ion-item:not(.resumen)')];
     expect(lineas.map((l) => l.getAttribute('color'))).toEqual(['itemparlista', 'itemimparlista']);
     expect(textos('ion-item:not(.resumen) ion-col')).toEqual([
       'Hamburguesa',
@@ -121,8 +108,7 @@ describe("a day order's detail", () => {
 
   it('a transport failure shows no alert and leaves no loading notice', async () => {
     await entrar();
-    e.db.fallar('detalleFacturaDia');
-    await esperarPromesas();
+    await a.fallar('detalleFacturaDia');
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.dialogos).toEqual([]);
   });

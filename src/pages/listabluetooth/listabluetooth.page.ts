@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -47,6 +47,7 @@ const ICONOS: Record<number, string> = {
 export class ListabluetoothPage implements OnInit {
   private readonly g = inject(VarGlobales);
   private readonly nav = inject(Navegacion);
+  private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   /** The paired devices, as the platform listed them. */
   readonly data = input<DispositivoEmparejado[]>([]);
@@ -65,7 +66,7 @@ export class ListabluetoothPage implements OnInit {
   }
 
   select(dispositivo: DispositivoEmparejado): void {
-    void this.nav.cerrar(dispositivo);
+    void this.nav.cerrar(this.elemento, dispositivo);
   }
 
   cerrarModal(): void {
@@ -76,7 +77,7 @@ export class ListabluetoothPage implements OnInit {
         {
           texto: 'Si',
           accion: () => {
-            void this.nav.cerrar();
+            void this.nav.cerrar(this.elemento);
             void this.nav.setRoot('ListafactabiertasPage');
           },
         },

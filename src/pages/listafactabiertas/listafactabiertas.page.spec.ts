@@ -1,7 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { diferido, esperarPromesas } from '../../testing/diferido';
-import { Entorno, prepararEntorno } from '../../testing/entorno';
+import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { Verbo } from '../../testing/fake-navegacion';
 import { FilaCliente } from '../../providers/controllerdb/registros';
@@ -20,29 +19,14 @@ function tablero(...filas: FilaCliente[]) {
   return filasOk({ PORCPROPINA: 10, FECCIERRE: ABIERTO, ...primera }, ...resto);
 }
 
-interface Abierto {
-  pantalla: ListafactabiertasPage;
-  fixture: ComponentFixture<ListafactabiertasPage>;
-  el: HTMLElement;
-  /** Answers the last clientesFact request and lets the screen repaint. */
+interface Abierto extends PantallaAbierta<ListafactabiertasPage> {
+  /** Answers the last clientesFact request (or the one given) and lets the screen repaint. */
   cargar(respuesta: unknown, indice?: number): Promise<void>;
 }
 
 async function abrir(e: Entorno): Promise<Abierto> {
-  const fixture = TestBed.createComponent(ListafactabiertasPage);
-  const pantalla = fixture.componentInstance;
-  pantalla.ionViewWillEnter();
-  await fixture.whenStable();
-  return {
-    pantalla,
-    fixture,
-    el: fixture.nativeElement as HTMLElement,
-    async cargar(respuesta, indice = -1) {
-      e.db.responder('clientesFact', respuesta, indice);
-      await esperarPromesas();
-      await fixture.whenStable();
-    },
-  };
+  const a = await e.abrir(ListafactabiertasPage);
+  return { ...a, cargar: (respuesta, indice) => a.responder('clientesFact', respuesta, indice) };
 }
 
 function tarjetas(el: HTMLElement): HTMLElement[] {
@@ -139,9 +123,7 @@ describe('open-orders board', () => {
       [
         'transport failure',
         async (a) => {
-          e.db.fallar('clientesFact');
-          await esperarPromesas();
-          await a.fixture.whenStable();
+          await a.fallar('clientesFact');
         },
         [],
       ],

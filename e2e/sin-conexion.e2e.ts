@@ -1,0 +1,50 @@
+import { Page } from '@playwright/test';
+import { abrirTablero, ingresar, pantallaActual } from './helpers/app';
+import { expect, test } from './helpers/fixtures';
+import {
+  accionTarjeta,
+  cerrarSesionTablero,
+  refrescador,
+  tarjeta,
+  tirarParaRefrescar,
+} from './helpers/tablero';
+
+const SIN_CONEXION = 'No fue posible comunicarse con el servidor.';
+
+/** The connection toast is shown alone, with no loader left behind, and then goes by itself. */
+async function verAvisoSinConexion(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast', { hasText: SIN_CONEXION })).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: SIN_CONEXION })).toHaveCount(0, {
+    timeout: 6000,
+  });
+}
+
+test('with the back office down, every request that never got an answer says so', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirTablero(page, backoffice);
+  await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
+  await backoffice.detener();
+
+  // A kitchen ticket that never left the phone must not look like one that did.
+  await accionTarjeta(page, 'Mesa 2', 'Imprimir');
+  await verAvisoSinConexion(page);
+
+  await accionTarjeta(page, 'Mesa 2', 'Cancelar');
+  await verAvisoSinConexion(page);
+  await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
+
+  await tirarParaRefrescar(page);
+  await verAvisoSinConexion(page);
+  await expect(refrescador(page)).not.toHaveClass(/refresher-active/);
+  await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
+
+  await cerrarSesionTablero(page);
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await verAvisoSinConexion(page);
+  await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
+});

@@ -1,0 +1,114 @@
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { ValorBackoffice } from '../../app/numeros';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaEquivalente, Respuesta, Sobre } from '../../providers/controllerdb/registros';
+import { esClaveInvalida } from '../../providers/controllerdb/revision';
+
+/** What the picker hands back when a selection closed it. */
+export interface Seleccion {
+  /** Settles once the replacement's answer has been handled. */
+  guardado: Promise<void>;
+}
+
+/** The wait between opening the picker and asking for the equivalents. */
+export const ESPERA_EQUIVALENCIAS_MS = 1000;
+
+@Component({
+  selector: 'page-cambcomponentes',
+  templateUrl: './cambcomponentes.page.html',
+  styleUrl: './cambcomponentes.page.scss',
+  imports: [IonList, IonItem, IonLabel],
+})
+export class CambcomponentesPage implements OnInit {
+  private readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+
+  /** The component to replace. */
+  readonly componente = input<ValorBackoffice>('');
+  /** Its description. */
+  readonly desc = input<ValorBackoffice>('');
+  /** Its unit, kept by the replacement. */
+  readonly uni = input<ValorBackoffice>('');
+  /** The order line's id. */
+  readonly item = input<ValorBackoffice>('');
+  /** Its quantity in the line, kept by the replacement. */
+  readonly cantitem = input<ValorBackoffice>('');
+
+  readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
+  private readonly elemento: Element = inject(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.g.PROD_COMP.set(this.componente());
+    // Not cancelled on closing: the request still runs, and its alerts show over the editor.
+    setTimeout(() => void this.TraerEquivalencias(), ESPERA_EQUIVALENCIAS_MS);
+  }
+
+  async TraerEquivalencias(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traeEquivalencia',
+      [this.g.USUARIO(), this.g.PASS(), this.g.PROD_COMP(), this.g.CONF_DIRSYS()],
+      {
+        cargando: 'Buscando equivalencias...',
+        alError: (sobre) => {
+          this.cerrar();
+          this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
+        },
+        sinFilas: () => {
+          this.cerrar();
+          this.g.mostrarAlerta(
+            'No se encontraron equivalencias alternativas para el articulo',
+            '',
+            'OK',
+          );
+        },
+      },
+    );
+    if (filas) this.equivalencia.set(filas);
+  }
+
+  itemSelected(codigo: ValorBackoffice): void {
+    this.g.PROD_NVOCOMP.set(codigo);
+    // The picker goes at once; the editor reloads once the save has been answered.
+    const guardado = Promise.resolve().then(() => this.CambiarItem());
+    this.cerrar({ guardado });
+  }
+
+  async CambiarItem(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'GrabeItems',
+      [
+        this.g.USUARIO(),
+        this.g.PASS(),
+        this.g.ID_FACTURA(),
+        this.item(),
+        this.g.PROD_COMP(),
+        this.cantitem(),
+        this.uni(),
+        this.g.PROD_NVOCOMP(),
+        this.g.CONF_DIRSYS(),
+      ],
+      { cargando: 'Buscando Articulo...' },
+    );
+    if (filas) {
+      this.g.mostrarToast(
+        `el artículo ${this.desc()} fue modificado correctamente`,
+        'bottom',
+        3000,
+      );
+    }
+  }
+
+  /** Once closed by a tap outside, a late answer closes nothing. */
+  private cerrar(seleccion?: Seleccion): void {
+    void this.nav.cerrar(this.elemento, seleccion);
+  }
+}
+
+function textoError(sobre: Sobre): string {
+  if (esClaveInvalida(sobre)) return 'Usuario o clave invalida';
+  return `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+}

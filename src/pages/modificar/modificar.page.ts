@@ -1,0 +1,190 @@
+import { Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, create, trash } from 'ionicons/icons';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { ValorBackoffice } from '../../app/numeros';
+import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
+import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';
+
+/** Exactly this text marks a component that was taken out; the number 0 does not. */
+const QUITADO = '0.00';
+
+@Component({
+  selector: 'page-modificar',
+  templateUrl: './modificar.page.html',
+  styleUrl: './modificar.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    PulsacionLarga,
+  ],
+})
+export class ModificarPage {
+  protected readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+
+  /** The order line's id. */
+  readonly item = input<ValorBackoffice>('');
+  /** The line's components as the back office last listed them. */
+  readonly detalle = signal<Respuesta<FilaComponente>>([]);
+
+  constructor() {
+    addIcons({ arrowBack, trash, add, create });
+  }
+
+  ionViewWillEnter(): void {
+    void this.traerDetalle();
+  }
+
+  async traerDetalle(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traeCambios',
+      [
+        this.g.USUARIO(),
+        this.g.PASS(),
+        this.g.PROD_COD(),
+        this.g.ID_FACTURA(),
+        this.item(),
+        this.g.CONF_DIRSYS(),
+      ],
+      {
+        cargando: 'Actualizando listado de articulos del ensamble...',
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontro un ensamble para este articulo',
+            estilo: 'plano',
+            botones: [{ texto: 'OK', accion: () => void this.nav.push('MenuartiPage') }],
+          }),
+      },
+    );
+    if (filas) this.detalle.set(filas);
+  }
+
+  BorrarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de eliminar este articulo?',
+      botones: [
+        {
+          texto: 'Si',
+          accion: () =>
+            void this.grabar(componente, '0', unidad, {
+              hecho: 'Articulo eliminado satisfactoriamente',
+              fallido: 'No se logro eliminar el articulo',
+            }),
+        },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  AgregarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de Agregar este articulo?',
+      botones: [
+        {
+          texto: 'Si',
+          accion: () =>
+            void this.grabar(componente, '1', unidad, {
+              hecho: 'Articulo Agregado satisfactoriamente',
+              fallido: 'No se logro agregar el articulo',
+            }),
+        },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  async cambEnsamble(fila: FilaComponente): Promise<void> {
+    const { data } = await this.nav.popover<Seleccion>('CambcomponentesPage', {
+      componente: fila.COMPONENTE,
+      desc: fila.DESCRIPCION,
+      uni: fila.UNIDAD,
+      item: this.item(),
+      cantitem: fila.CANTIDAD,
+    });
+    // After a selection the reload waits for the save, so that it shows the replacement.
+    await data?.guardado;
+    void this.traerDetalle();
+  }
+
+  continuar(): void {
+    this.g.confirmar({
+      titulo: '¿Esta seguro de cerrar esta Orden?',
+      botones: [
+        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  protected volver(): void {
+    void this.nav.pop();
+  }
+
+  protected quitable(fila: FilaComponente): boolean {
+    return fila.QUITAR === 'S';
+  }
+
+  protected quitado(fila: FilaComponente): boolean {
+    return fila.CANTIDAD === QUITADO;
+  }
+
+  /** Take-out and put-back: the component replaced by itself, with quantity 0 or 1. */
+  private async grabar(
+    componente: ValorBackoffice,
+    cant: '0' | '1',
+    unidad: ValorBackoffice,
+    textos: { hecho: string; fallido: string },
+  ): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'GrabeItems',
+      [
+        this.g.USUARIO(),
+        this.g.PASS(),
+        this.g.ID_FACTURA(),
+        this.item(),
+        componente,
+        cant,
+        unidad,
+        componente,
+        this.g.CONF_DIRSYS(),
+      ],
+      { sinFilas: { titulo: textos.fallido, subtitulo: 'intente nuevamente' } },
+    );
+    if (!filas) return;
+    this.g.mostrarToast(textos.hecho, 'bottom', 2000);
+    void this.traerDetalle();
+  }
+}

@@ -1,0 +1,5 @@
+// Templates a test reads as text: `import x from './a.html' with { loader: 'text' }`.
+declare module '*.html' {
+  const texto: string;
+  export default texto;
+}
