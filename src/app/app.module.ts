@@ -3,6 +3,9 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { Capacitor } from '@capacitor/core';
 import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
 import { AlmacenProtegidoWeb, AlmacenWeb } from '../plataforma/almacen-web';
+import { BLUETOOTH } from '../plataforma/bluetooth';
+import { BluetoothNativo } from '../plataforma/bluetooth-nativo';
+import { BluetoothWebSerial } from '../plataforma/bluetooth-web-serial';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
@@ -33,6 +36,10 @@ export const AppModule: ApplicationConfig = {
     {
       provide: ALMACEN_PROTEGIDO,
       useFactory: () => (nativo ? new AlmacenProtegidoNativo() : new AlmacenProtegidoWeb()),
+    },
+    {
+      provide: BLUETOOTH,
+      useFactory: () => (nativo ? new BluetoothNativo() : new BluetoothWebSerial()),
     },
   ],
 };

@@ -1,7 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { textoNumero } from './numeros';
-
-const TEXTO_NUMERICO = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+import { textoNumero, valorCompleto } from './numeros';
 
 /** Rounds a non-negative decimal text to three decimals, half up on the digits themselves. */
 function redondearTresDecimales(digitos: string): { entero: string; decimales: string } {
@@ -26,11 +24,8 @@ function digitosDecimales(valor: number): string {
 
 /** The amount display: at most three decimals, thousands grouped by commas, nothing for no value. */
 export function formatoMonto(valor: unknown): string {
-  let numero: number;
-  if (typeof valor === 'number') numero = valor;
-  else if (typeof valor === 'string' && TEXTO_NUMERICO.test(valor)) numero = Number(valor);
-  else return '';
-  if (!Number.isFinite(numero)) return '';
+  const numero = valorCompleto(valor);
+  if (numero === undefined || !Number.isFinite(numero)) return '';
   const { entero, decimales } = redondearTresDecimales(digitosDecimales(Math.abs(numero)));
   const agrupado = entero.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const cuerpo = decimales ? `${agrupado}.${decimales}` : agrupado;

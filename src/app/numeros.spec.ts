@@ -1,4 +1,4 @@
-import { esCero, textoNumero, valorInicial, valorNumerico } from './numeros';
+import { esCero, textoNumero, valorCompleto, valorInicial, valorNumerico } from './numeros';
 
 describe('leading-number value', () => {
   it.each<[unknown, number | undefined]>([
@@ -21,6 +21,23 @@ describe('leading-number value', () => {
     [undefined, undefined],
   ])('%j reads as %j', (texto, esperado) => {
     expect(valorInicial(texto)).toBe(esperado);
+  });
+});
+
+describe('whole-text value', () => {
+  it.each<[unknown, number | undefined]>([
+    [10, 10],
+    ['10', 10],
+    [' 10 ', 10],
+    ['-2.5', -2.5],
+    ['1e2', 100],
+    ['10%', undefined],
+    ['10 %', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (texto, esperado) => {
+    expect(valorCompleto(texto)).toBe(esperado);
   });
 });
 

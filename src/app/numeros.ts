@@ -2,6 +2,7 @@
 export type ValorBackoffice = number | string;
 
 const NUMERO_INICIAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+const NUMERO_COMPLETO = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /**
  * The number read from the start of a text: leading blanks skipped, then sign, digits with one
@@ -13,6 +14,16 @@ export function valorInicial(valor: unknown): number | undefined {
   if (typeof valor !== 'string') return undefined;
   const encontrado = NUMERO_INICIAL.exec(valor);
   return encontrado ? Number(encontrado[1]) : undefined;
+}
+
+/**
+ * The value of a text that is a number from its first to its last character, blanks around it
+ * allowed ("10", " 10 "); a number is taken unchanged. Undefined for anything else ("10%", "").
+ */
+export function valorCompleto(valor: unknown): number | undefined {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor !== 'string' || !NUMERO_COMPLETO.test(valor)) return undefined;
+  return Number(valor);
 }
 
 /** Shortest decimal text that reads back as the same double (1003 * 0.1 -> "100.30000000000001"). */

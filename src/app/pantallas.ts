@@ -49,7 +49,10 @@ export const PANTALLAS = {
     cargar: () =>
       import('../pages/cambcomponentes/cambcomponentes.page').then((m) => m.CambcomponentesPage),
   },
-  CiudadesPage: { segmento: 'ciudades', cargar: pendiente('CiudadesPage') },
+  CiudadesPage: {
+    segmento: 'ciudades',
+    cargar: () => import('../pages/ciudades/ciudades.page').then((m) => m.CiudadesPage),
+  },
   ConfigPage: {
     segmento: 'config',
     cargar: () => import('../pages/config/config.page').then((m) => m.ConfigPage),
@@ -76,7 +79,8 @@ export const PANTALLAS = {
   },
   ListabluetoothPage: {
     segmento: 'listabluetooth',
-    cargar: pendiente('ListabluetoothPage'),
+    cargar: () =>
+      import('../pages/listabluetooth/listabluetooth.page').then((m) => m.ListabluetoothPage),
     codigo: { valor: 6, al: 'entrada' },
   },
   ListafactabiertasPage: {
@@ -109,7 +113,7 @@ export const PANTALLAS = {
   },
   NvoclientePage: {
     segmento: 'nvocliente',
-    cargar: pendiente('NvoclientePage'),
+    cargar: () => import('../pages/nvocliente/nvocliente.page').then((m) => m.NvoclientePage),
     codigo: { valor: 7, al: 'creacion' },
   },
 } as const satisfies Record<string, Pantalla>;

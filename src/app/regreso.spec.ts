@@ -43,6 +43,15 @@ describe('back-button policy', () => {
     expect(e.avisos.dialogos).toEqual([]);
   });
 
+  it('on the printer picker closes it without a device, then sets the board as root', () => {
+    const e = preparar(6);
+    const cierres: unknown[][] = [];
+    e.g.PageModalBt = { dismiss: (...datos: unknown[]) => cierres.push(datos) };
+    e.politica.validaPageRegreso();
+    expect(cierres).toEqual([[]]);
+    expect(e.nav.verbos).toEqual([['setRoot', 'ListafactabiertasPage']]);
+  });
+
   it('on the sign-in screen asks to exit; "Si" ends the app, "No" nothing', () => {
     const e = preparar(1);
     e.politica.validaPageRegreso();

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Avisos } from '../app/avisos';
 import { VarGlobales } from '../app/globales';
 import { Navegacion } from '../app/navegacion';
+import { BLUETOOTH } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
@@ -10,6 +11,7 @@ import { ControllerdbProvider } from '../providers/controllerdb/controllerdb';
 import { esperarPromesas } from './diferido';
 import { FakeAlmacen } from './fake-almacen';
 import { FakeAvisos } from './fake-avisos';
+import { FakeBluetooth } from './fake-bluetooth';
 import { FakeControllerdb } from './fake-controllerdb';
 import { FakeDispositivo } from './fake-dispositivo';
 import { FakeNavegacion } from './fake-navegacion';
@@ -17,7 +19,7 @@ import { FakeRegistro } from './fake-registro';
 
 /**
  * The shared test bed of the screens: the real session record and local store over fakes of
- * the gateway, the notices, navigation, both stores, the device and the debug log.
+ * the gateway, the notices, navigation, both stores, the device, Bluetooth and the debug log.
  */
 /** The screen hooks the shell runs, each optional. */
 interface Ganchos {
@@ -57,6 +59,7 @@ export function prepararEntorno() {
   const protegido = new FakeAlmacen();
   const dispositivo = new FakeDispositivo();
   const registro = new FakeRegistro();
+  const bluetooth = new FakeBluetooth();
   TestBed.configureTestingModule({
     providers: [
       { provide: ControllerdbProvider, useValue: db.proveedor },
@@ -66,6 +69,7 @@ export function prepararEntorno() {
       { provide: ALMACEN_PROTEGIDO, useValue: protegido },
       { provide: DISPOSITIVO, useValue: dispositivo },
       { provide: RegistroDepuracion, useValue: registro },
+      { provide: BLUETOOTH, useValue: bluetooth },
     ],
   });
   return {
@@ -76,6 +80,7 @@ export function prepararEntorno() {
     protegido,
     dispositivo,
     registro,
+    bluetooth,
     g: TestBed.inject(VarGlobales),
     /**
      * Renders a screen with its opening parameters and enters it: first load, on entering, after

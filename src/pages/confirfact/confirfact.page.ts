@@ -1,17 +1,332 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { VarGlobales } from '../../app/globales';
+import { MontoPipe } from '../../app/monto.pipe';
+import { Navegacion } from '../../app/navegacion';
+import {
+  ValorBackoffice,
+  textoNumero,
+  valorCompleto,
+  valorInicial,
+  valorNumerico,
+} from '../../app/numeros';
+import {
+  CLASE_IMPRESORA,
+  DispositivoEmparejado,
+  MENSAJE_APAGADO,
+  PermisoRechazado,
+  SinPuertoSerie,
+  mensajeDeFallo,
+} from '../../plataforma/bluetooth';
+import { Consulta } from '../../providers/controllerdb/consulta';
+import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
+import { formatMiles } from './format-miles';
 
-/** Holds this screen's place in the flow until the screen itself is built. */
+/** An Ionic field as its events hand it over. */
+interface Campo {
+  value?: string | number | null;
+}
+
 @Component({
   selector: 'page-confirfact',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">Facturación POS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './confirfact.page.html',
+  styleUrl: './confirfact.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonFooter,
+    IonButton,
+    MontoPipe,
+  ],
 })
-export class ConfirfactPage {}
+export class ConfirfactPage {
+  protected readonly g = inject(VarGlobales);
+  private readonly consulta = inject(Consulta);
+  private readonly nav = inject(Navegacion);
+  private readonly impresion = inject(ImpresionProvider);
+
+  readonly incluirPropina = signal(false);
+  /** The tip as text, sent to the back office unchanged. */
+  readonly propina = signal('0');
+  readonly totalPagar = signal<ValorBackoffice>('0');
+  readonly numFactDef = signal('');
+  selectedPrinter: DispositivoEmparejado | undefined;
+
+  /** A finalization or its definitive-number request is under way. */
+  protected readonly enCurso = signal(false);
+  /** The order is closed and numbered: confirming it again has no meaning on this screen. */
+  protected readonly cerrada = signal(false);
+
+  ionViewWillEnter(): void {
+    this.tomarOrden();
+  }
+
+  /** The customer this screen was entered with is kept to undo a change of customer. */
+  private tomarOrden(): void {
+    this.totalPagar.set(this.g.TOTAL_FACTURA());
+    this.g.NIT_ANTERIOR.set(this.g.CLIENTE_NIT());
+    this.g.NOM_ANTERIOR.set(this.g.CLIENTE_NOM());
+  }
+
+  protected escribirNit(valor: string | null | undefined): void {
+    this.g.CLIENTE_NIT.set(valor ?? '');
+  }
+
+  protected marcarPropina(marcada: boolean): void {
+    this.incluirPropina.set(marcada);
+    this.calculaPropina();
+  }
+
+  protected escribirPropina(campo: Campo, valor: string | null | undefined): void {
+    this.propina.set(valor ?? '');
+    this.recalculaTotal();
+    // A cleared field must show "0" at once, also when "0" was already the bound value.
+    if (campo.value !== this.propina()) campo.value = this.propina();
+  }
+
+  calculaPropina(): void {
+    if (this.incluirPropina()) {
+      const total = valorInicial(this.g.TOTAL_FACTURA());
+      const tasa = this.porcentajePropina();
+      // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
+      this.propina.set(
+        total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100)),
+      );
+    } else {
+      this.propina.set('0');
+    }
+    this.totalPagar.set(this.conPropina());
+  }
+
+  recalculaTotal(): void {
+    if (!this.incluirPropina()) {
+      this.calculaPropina();
+      return;
+    }
+    if (valorInicial(this.propina()) === undefined) this.propina.set('0');
+    this.totalPagar.set(this.conPropina());
+  }
+
+  async validaCliente(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'validaClie',
+      [this.g.USUARIO(), this.g.PASS(), this.g.CLIENTE_NIT(), this.g.CONF_DIRSYS()],
+      { sinFilas: { titulo: 'No fue posible validar el cliente' } },
+    );
+    if (!filas) return;
+    const cliente = filas[0];
+    if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
+      this.g.CLIENTE_NOM.set(cliente.NOMBRE ?? '');
+      return;
+    }
+    this.g.confirmar({
+      titulo: 'Cliente no existe',
+      subtitulo: '¿Desea crear este cliente?',
+      estilo: 'tituloPequeno',
+      botones: [
+        { texto: 'Si', accion: () => void this.nav.push('NvoclientePage') },
+        { texto: 'No', accion: () => this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR()) },
+      ],
+    });
+  }
+
+  cancelar(): void {
+    void this.nav.push('ListafactabiertasPage');
+  }
+
+  continuar(): void {
+    if (!this.puedeConfirmar()) return;
+    this.g.confirmar({
+      titulo: '¿Estas seguro de finalizar esta Orden?',
+      botones: [
+        { texto: 'Si', accion: () => void this.finalizar() },
+        { texto: 'No', cancelar: true },
+      ],
+    });
+  }
+
+  /**
+   * One finalization at a time: a hurried second "Si" would close the order twice. A failure
+   * frees "Confirmar" again, to repeat the whole sequence.
+   */
+  private async finalizar(): Promise<void> {
+    if (!this.puedeConfirmar()) return;
+    this.enCurso.set(true);
+    try {
+      const filas = await this.consulta.consultar(
+        'finalizaFactura',
+        [
+          this.g.USUARIO(),
+          this.g.PASS(),
+          this.g.ID_FACTURA(),
+          this.propina(),
+          this.g.CLIENTE_NIT(),
+          this.g.CLIENTE_NOM(),
+          this.g.CONF_DIRSYS(),
+        ],
+        {
+          sinFilas: {
+            titulo: 'No fue posible finalizar la Orden',
+            subtitulo: 'intente nuevamente',
+          },
+        },
+      );
+      if (!filas) return;
+      const cierre = filas[0];
+      // An answer without the closed order's id has not closed it.
+      if ((valorNumerico(cierre.IDFAC) ?? 0) === 0) {
+        this.g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
+        return;
+      }
+      this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
+      await this.traerIdFacturaDefinitva();
+    } finally {
+      this.enCurso.set(false);
+    }
+  }
+
+  async traerIdFacturaDefinitva(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'idFacturaDef',
+      [this.g.USUARIO(), this.g.PASS(), this.g.ID_FACTURA(), this.g.CONF_DIRSYS()],
+      {
+        sinFilas: {
+          titulo: 'No fue posible obtener identificacion de la Orden',
+          subtitulo: 'intente nuevamente',
+        },
+      },
+    );
+    if (!filas) return;
+    const { PREF_PRE, FACT_NUMERO } = filas[0];
+    this.cerrada.set(true);
+    this.numFactDef.set(`${PREF_PRE ?? ''} - ${FACT_NUMERO ?? ''}`);
+    this.g.confirmar({
+      titulo: '¿Deseas imprimir el comprobante de la Orden?',
+      botones: [
+        { texto: 'Si', accion: () => void this.btenablebOk() },
+        { texto: 'No', accion: () => this.mostrarResumen() },
+      ],
+    });
+  }
+
+  /** The printing path: the adapter test first, asking to switch it on when it is off. */
+  async btenablebOk(): Promise<void> {
+    if (await this.adaptadorEncendido()) await this.listBTDevice();
+  }
+
+  async listBTDevice(): Promise<void> {
+    let dispositivos: DispositivoEmparejado[];
+    try {
+      dispositivos = await this.impresion.searchBt();
+    } catch (fallo) {
+      this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
+      return;
+    }
+    const { data } = await this.nav.modal<DispositivoEmparejado>('ListabluetoothPage', {
+      data: dispositivos,
+    });
+    if (!data) return;
+    this.selectedPrinter = data;
+    if (valorNumerico(data.class) === CLASE_IMPRESORA) {
+      this.testPrinter();
+      return;
+    }
+    this.g.confirmar({
+      titulo: `${data.name} no es una impresora, debe seleccionar alguna impresora`,
+      subtitulo: '¿Deseas continuar con la impresion?',
+      estilo: 'textoNormal',
+      botones: [
+        { texto: 'Si', accion: () => void this.btenablebOk() },
+        { texto: 'No', accion: () => void this.nav.setRoot('ListafactabiertasPage') },
+      ],
+    });
+  }
+
+  testPrinter(): void {
+    const direccion = this.selectedPrinter?.id;
+    if (!direccion) {
+      this.g.mostrarAlerta('No selecciono ninguna impresora', '', 'OK');
+      return;
+    }
+    void this.impresion.testPrint(direccion, TEXTO_TIQUETE);
+  }
+
+  protected puedeConfirmar(): boolean {
+    return !this.enCurso() && !this.cerrada();
+  }
+
+  /** The tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
+  private porcentajePropina(): number | undefined {
+    const tasa = this.g.PORCENTAJE_PROPINA();
+    if (typeof tasa === 'string' && tasa.trim() === '') return 0;
+    return valorCompleto(tasa);
+  }
+
+  /** The amount to pay: the tip's leading number plus the order total's. */
+  private conPropina(): string {
+    const total = valorInicial(this.g.TOTAL_FACTURA());
+    return total === undefined ? '' : textoNumero((valorInicial(this.propina()) ?? 0) + total);
+  }
+
+  private async adaptadorEncendido(): Promise<boolean> {
+    try {
+      await this.impresion.estaHabilitado();
+      return true;
+    } catch (fallo) {
+      if (fallo instanceof SinPuertoSerie) {
+        this.g.mostrarAlerta(
+          'No es posible imprimir desde este navegador',
+          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
+          'OK',
+        );
+        return false;
+      }
+      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
+      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
+      // Any other failure of the test ends the path without a word.
+      if (mensajeDeFallo(fallo) !== MENSAJE_APAGADO) return false;
+    }
+    try {
+      await this.impresion.habilitar();
+      return true;
+    } catch {
+      return this.avisarApagado();
+    }
+  }
+
+  private avisarApagado(): false {
+    this.g.mostrarAlerta(
+      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
+      'Debe habilitar el bluetooth para preparar la impresion',
+      'OK',
+    );
+    return false;
+  }
+
+  private mostrarResumen(): void {
+    const suma =
+      (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(this.propina()) ?? NaN);
+    this.g.confirmar({
+      titulo: `Orden Numero: ${this.numFactDef()}`,
+      subtitulo: `Total: $${formatMiles(textoNumero(suma), 0)}`,
+      botones: [{ texto: 'OK', accion: () => void this.nav.setRoot('ListafactabiertasPage') }],
+    });
+  }
+}

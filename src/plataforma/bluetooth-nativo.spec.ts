@@ -1,0 +1,119 @@
+import { PermisoRechazado, UUID_SERIE } from './bluetooth';
+import { BluetoothNativo, PluginBluetoothClassicSerial } from './bluetooth-nativo';
+
+type Callback = (valor?: unknown) => void;
+
+/** The plugin's face: each call is kept with its callbacks, for the test to answer. */
+function pluginFalso() {
+  const llamadas: { op: string; args: unknown[]; exito: Callback; fallo: Callback }[] = [];
+  const registrar =
+    (op: string) =>
+    (...todo: unknown[]) => {
+      const fallo = todo.pop() as Callback;
+      const exito = todo.pop() as Callback;
+      llamadas.push({ op, args: todo, exito, fallo });
+    };
+  const plugin = {
+    isEnabled: registrar('isEnabled'),
+    enable: registrar('enable'),
+    list: registrar('list'),
+    connect: registrar('connect'),
+    write: registrar('write'),
+    disconnect: registrar('disconnect'),
+  } as unknown as PluginBluetoothClassicSerial;
+  const ultima = (op: string) => {
+    const llamada = llamadas.filter((l) => l.op === op).at(-1);
+    if (!llamada) throw new Error(`Sin ${op}`);
+    return llamada;
+  };
+  return { plugin, llamadas, ultima };
+}
+
+const pausa = () => new Promise((listo) => setTimeout(listo, 0));
+
+describe('native Bluetooth', () => {
+  let f: ReturnType<typeof pluginFalso>;
+  let bt: BluetoothNativo;
+
+  beforeEach(() => {
+    f = pluginFalso();
+    bt = new BluetoothNativo(() => f.plugin);
+  });
+
+  it('asks the permissions by listing before the enabled test, and passes its message on', async () => {
+    const prueba = bt.estaHabilitado();
+    await pausa();
+    f.ultima('list').exito([]);
+    await pausa();
+    f.ultima('isEnabled').fallo('Bluetooth is disabled.');
+    await expect(prueba).rejects.toThrow(new Error('Bluetooth is disabled.'));
+    expect(f.llamadas.map((l) => l.op)).toEqual(['list', 'isEnabled']);
+  });
+
+  it('a refused permission is told apart from an adapter that is off', async () => {
+    const prueba = bt.estaHabilitado();
+    await pausa();
+    f.ultima('list').fallo('Bluetooth Connect permission not granted.');
+    await expect(prueba).rejects.toBeInstanceOf(PermisoRechazado);
+    expect(f.llamadas.map((l) => l.op)).toEqual(['list']);
+  });
+
+  it('lists name, MAC and device class; a device without name or class gets empty ones', async () => {
+    const lista = bt.listar();
+    f.ultima('list').exito([
+      { name: 'POS-58', address: 'AA:BB', id: 'AA:BB', class: 1664 },
+      { name: null, address: 'CC:DD', id: 'CC:DD' },
+    ]);
+    expect(await lista).toEqual([
+      { name: 'POS-58', id: 'AA:BB', class: 1664 },
+      { name: '', id: 'CC:DD', class: 0 },
+    ]);
+  });
+
+  it('connects over the serial profile once, writes exact bytes, and ignores its own close', async () => {
+    const conectando = bt.conectar('AA:BB');
+    const connect = f.ultima('connect');
+    expect(connect.args).toEqual(['AA:BB', [UUID_SERIE]]);
+    connect.exito();
+    connect.exito();
+    const conexion = await conectando;
+
+    const grande = new Uint8Array([9, 1, 2, 3, 9]);
+    const escrito = conexion.escribir(grande.subarray(1, 4));
+    const write = f.ultima('write');
+    expect([
+      write.args[0],
+      write.args[1],
+      [...new Uint8Array(write.args[2] as ArrayBuffer)],
+    ]).toEqual(['AA:BB', UUID_SERIE, [1, 2, 3]]);
+    write.exito();
+    await escrito;
+
+    let perdida: string | undefined;
+    void conexion.perdida.then((m) => (perdida = m));
+    const cerrando = conexion.cerrar();
+    f.ultima('disconnect').exito();
+    await cerrando;
+    connect.fallo('Device connection was lost');
+    await pausa();
+    expect(perdida).toBeUndefined();
+  });
+
+  it('fails a connection with the plugin’s message, and reports one lost while open', async () => {
+    const fallida = bt.conectar('AA:BB');
+    f.ultima('connect').fallo('Unable to connect to device');
+    await expect(fallida).rejects.toThrow('Unable to connect to device');
+
+    const abierta = bt.conectar('AA:BB');
+    f.ultima('connect').exito();
+    const conexion = await abierta;
+    f.ultima('connect').fallo('Device connection was lost');
+    await expect(conexion.perdida).resolves.toBe('Device connection was lost');
+  });
+
+  it('without the plugin every operation fails instead of hanging', async () => {
+    const sin = new BluetoothNativo(() => undefined);
+    await expect(sin.listar()).rejects.toThrow('El complemento de Bluetooth no está instalado');
+    await expect(sin.conectar('AA:BB')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { VarGlobales } from '../../app/globales';
+import {
+  BLUETOOTH,
+  ConexionSerie,
+  DispositivoEmparejado,
+  mensajeDeFallo,
+} from '../../plataforma/bluetooth';
+
+/** The ticket: a fixed header, two line feeds and a blank, 33 bytes. */
+export const TEXTO_TIQUETE = 'Impresion encabezado Orden POS\n\n ';
+
+/** How long a printer may take to accept the connection before the job gives up. */
+export const LIMITE_CONEXION_MS = 20_000;
+export const TEXTO_SIN_RESPUESTA =
+  'La impresora no respondió en 20 segundos. Revise que esté encendida y cerca del teléfono.';
+
+/** The printing service: the paired devices, a connection, and one print job. */
+@Injectable({ providedIn: 'root' })
+export class ImpresionProvider {
+  private readonly bt = inject(BLUETOOTH);
+  private readonly g = inject(VarGlobales);
+
+  estaHabilitado(): Promise<void> {
+    return this.bt.estaHabilitado();
+  }
+
+  habilitar(): Promise<void> {
+    return this.bt.habilitar();
+  }
+
+  /** The paired devices as the platform lists them, neither filtered nor sorted. */
+  searchBt(): Promise<DispositivoEmparejado[]> {
+    return this.bt.listar();
+  }
+
+  /**
+   * A connection to the device at that address. A printer that never answers would leave the
+   * seller behind a loading notice for good, so the attempt fails after LIMITE_CONEXION_MS; a
+   * connection made after that is closed at once.
+   */
+  connectBT(direccion: string): Promise<ConexionSerie> {
+    const conectando = this.bt.conectar(direccion);
+    return new Promise((resolver, rechazar) => {
+      const limite = setTimeout(() => {
+        rechazar(new Error(TEXTO_SIN_RESPUESTA));
+        void conectando.then(
+          (tarde) => tarde.cerrar(),
+          () => undefined,
+        );
+      }, LIMITE_CONEXION_MS);
+      conectando.then(
+        (conexion) => {
+          clearTimeout(limite);
+          resolver(conexion);
+        },
+        (fallo) => {
+          clearTimeout(limite);
+          rechazar(fallo);
+        },
+      );
+    });
+  }
+
+  /** One print job: connect, write the text in one write, close. Every outcome is shown. */
+  async testPrint(direccion: string, texto: string): Promise<void> {
+    const aviso = this.g.mostrarLoader('Preparando impresion...');
+    let conexion: ConexionSerie;
+    try {
+      conexion = await this.connectBT(direccion);
+    } catch (fallo) {
+      aviso.dismiss();
+      this.alertaConexion(mensajeDeFallo(fallo));
+      return;
+    }
+    aviso.dismiss();
+    try {
+      const resultado = await Promise.race([
+        conexion.escribir(new TextEncoder().encode(texto)).then(
+          () => ({ escrito: true as const }),
+          (fallo: unknown) => ({ escrito: false as const, fallo }),
+        ),
+        conexion.perdida.then((mensaje) => ({ perdida: mensaje })),
+      ]);
+      if ('perdida' in resultado) this.alertaConexion(resultado.perdida);
+      else if (!resultado.escrito) {
+        this.g.mostrarAlerta(
+          'Se presento el siguiente error al imprimir',
+          mensajeDeFallo(resultado.fallo),
+          'OK',
+        );
+      }
+    } finally {
+      await conexion.cerrar();
+    }
+  }
+
+  private alertaConexion(mensaje: string): void {
+    this.g.mostrarAlerta('Se presento el siguiente error al conectar la impresora', mensaje, 'OK');
+  }
+}
