@@ -17,10 +17,6 @@ import { FakeDispositivo } from './fake-dispositivo';
 import { FakeNavegacion } from './fake-navegacion';
 import { FakeRegistro } from './fake-registro';
 
-/**
- * The shared test bed of the screens: the real session record and local store over fakes of
- * the gateway, the notices, navigation, both stores, the device, Bluetooth and the debug log.
- */
 /** The screen hooks the shell runs, each optional. */
 interface Ganchos {
   ngOnInit?(): void;
@@ -51,6 +47,10 @@ export interface PantallaAbierta<T> {
 
 type Operacion = keyof ControllerdbProvider;
 
+/**
+ * The shared test bed of the screens: the real session record and local store over fakes of
+ * the gateway, the notices, navigation, both stores, the device, Bluetooth and the debug log.
+ */
 export function prepararEntorno() {
   const db = new FakeControllerdb();
   const avisos = new FakeAvisos();
