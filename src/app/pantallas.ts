@@ -137,8 +137,3 @@ export function pantallaDelElemento(elemento: Element): Pantalla | undefined {
 export function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
   return PANTALLAS[nombre].cargar();
 }
-
-/** A screen that is not built yet cannot be opened; the navigation logs the refusal. */
-function pendiente(nombre: string): () => Promise<Type<unknown>> {
-  return () => Promise.reject(new Error(`Pantalla no construida: ${nombre}`));
-}
