@@ -183,8 +183,14 @@ test('a line that is no assembly leads to the article list; deleting the last li
     '¿Esta seguro de modificar este ensamble?',
   );
   await expect(dialogo(page)).toContainText('No se encontro un ensamble para este articulo');
-  await pulsarEnDialogo(page, 'OK');
+  await dialogo(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('page-menuarti')).toBeVisible();
+  // Reached from the board, no group was ever chosen: the back office refuses to list the empty
+  // group's subgroups, and the article list shows its refusal.
+  const rechazo = page.locator('ion-alert', { hasText: 'Parámetros inválidos' });
+  await expect(rechazo).toHaveCount(1);
+  await rechazo.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // The device back returns to the board from the article list.
   await page.goBack();
