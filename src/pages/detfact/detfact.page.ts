@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, create, trash } from 'ionicons/icons';
+import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
@@ -125,13 +126,7 @@ export class DetfactPage {
   }
 
   continuar(): void {
-    this.g.confirmar({
-      titulo: '¿Esta seguro de cerrar esta Orden?',
-      botones: [
-        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
-        { texto: 'No', cancelar: true },
-      ],
-    });
+    preguntarFinalizarOrden(this.g, this.nav);
   }
 
   protected volver(): void {

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, cash, close, download, power } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { puntoCerrado } from '../../app/fechas';
+import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { dibujoPorLotes } from '../../app/dibujo-por-lotes';
 import { mascaraIcono } from '../../app/mascara-icono';
@@ -156,19 +157,7 @@ export class ListafactabiertasPage {
 
   /** Unlike the other actions, the session is left untouched until "Si". */
   finalizarFactura(fila: FilaCliente): void {
-    this.g.confirmar({
-      titulo: '¿Esta seguro de cerrar esta Orden?',
-      botones: [
-        {
-          texto: 'Si',
-          accion: () => {
-            this.tomarOrden(fila);
-            void this.nav.push('ConfirfactPage');
-          },
-        },
-        { texto: 'No', cancelar: true },
-      ],
-    });
+    preguntarFinalizarOrden(this.g, this.nav, () => this.tomarOrden(fila));
   }
 
   /** Sends the order to the kitchen: the back office prints its ticket, the device nothing. */

@@ -24,6 +24,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, image } from 'ionicons/icons';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
+import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { mascaraIcono } from '../../app/mascara-icono';
 import { MontoPipe } from '../../app/monto.pipe';
@@ -253,13 +254,7 @@ export class MenuartiPage implements OnInit, OnDestroy {
   }
 
   continuar(): void {
-    this.g.confirmar({
-      titulo: '¿Esta seguro de cerrar esta Orden?',
-      botones: [
-        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
-        { texto: 'No', cancelar: true },
-      ],
-    });
+    preguntarFinalizarOrden(this.g, this.nav);
   }
 
   protected volver(): void {

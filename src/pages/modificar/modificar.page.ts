@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, create, trash } from 'ionicons/icons';
+import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice } from '../../app/numeros';
@@ -140,13 +141,7 @@ export class ModificarPage {
   }
 
   continuar(): void {
-    this.g.confirmar({
-      titulo: '¿Esta seguro de cerrar esta Orden?',
-      botones: [
-        { texto: 'Si', accion: () => void this.nav.push('ConfirfactPage') },
-        { texto: 'No', cancelar: true },
-      ],
-    });
+    preguntarFinalizarOrden(this.g, this.nav);
   }
 
   protected volver(): void {
