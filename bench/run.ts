@@ -2,6 +2,7 @@
 //   npx tsx bench/js-inicial.ts | bench/acceso-interactivo.ts | bench/tablero-300.ts | bench/catalogo-5000.ts
 // BENCH_CORRIDAS sets the runs per side (default 12, the board 10); BENCH_SIN_CONSTRUIR=1 skips the build check.
 import { asegurarConstruccion } from './comun/construccion';
+import { imprimirInforme, type Medida } from './comun/informe';
 import { medirJsInicial } from './js-inicial';
 import { medirAccesoInteractivo } from './acceso-interactivo';
 import { medirTablero } from './tablero-300';
@@ -9,11 +10,13 @@ import { medirCatalogo } from './catalogo-5000';
 
 async function main(): Promise<void> {
   asegurarConstruccion();
+  const medidas: Medida[] = [];
   for (const medir of [medirJsInicial, medirAccesoInteractivo, medirTablero, medirCatalogo]) {
     const inicio = Date.now();
-    await medir();
+    medidas.push(...((await medir()) ?? []));
     console.log(`(took ${((Date.now() - inicio) / 1000).toFixed(0)} s)\n`);
   }
+  imprimirInforme(medidas);
 }
 
 void main().catch((error: unknown) => {
