@@ -66,6 +66,9 @@ export function dialogoArticulo(page: Page) {
 /** Types a quantity and, if given, a note in the add-item dialog, then presses "Agregar". */
 export async function agregarConDialogo(page: Page, cantidad: string, nota?: string) {
   const dialogo = dialogoArticulo(page);
+  // The dialog moves the focus to the quantity shortly after it shows; typing before that
+  // would send the note's keys into the quantity, as it would a seller's.
+  await expect(dialogo.getByLabel('Cantidad')).toBeFocused();
   await dialogo.getByLabel('Cantidad').fill(cantidad);
   if (nota !== undefined) await dialogo.getByLabel('Observacion adicional').fill(nota);
   await dialogo.getByRole('button', { name: 'Agregar' }).click();
