@@ -5,12 +5,13 @@ const config: CapacitorConfig = {
   appName: 'Facturación POS',
   webDir: 'www',
   android: {
-    // The back office is reached over plain HTTP on the restaurant's network.
-    allowMixedContent: true,
+    // From Android 15 the WebView would draw under the status and navigation bars.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   server: {
+    // The page is http://localhost, so the back office's plain-HTTP answers are no mixed
+    // content; android/ allows the cleartext itself (res/xml/network_security_config.xml).
     androidScheme: 'http',
-    cleartext: true,
   },
 };
 

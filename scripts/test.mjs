@@ -1,6 +1,7 @@
-// The whole test command: lint, unit, back-office and browser tests, in that order.
+// The whole test command: lint, unit and back-office tests, the build, the Android project's
+// sync, and the browser tests, in that order.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { buscarChromium } from './chromium.mjs';
 
 const enCI = process.env.CI === 'true';
@@ -16,6 +17,24 @@ function paso(nombre, comando, argumentos, entorno = {}) {
   return status === 0;
 }
 
+/**
+ * `cap sync android` needs no Android SDK: it fails on a broken Capacitor configuration, and it
+ * rewrites the committed lists of native plugins, which then differ when a plugin package is
+ * missing from node_modules or was added without committing the lists it changed.
+ */
+function sincronizarAndroid() {
+  const listas = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+  const leer = () => listas.map((lista) => (existsSync(lista) ? readFileSync(lista, 'utf8') : ''));
+  const antes = leer();
+  if (!paso('android', 'npx', ['cap', 'sync', 'android'])) return;
+  const cambiadas = listas.filter((_, i) => leer()[i] !== antes[i]);
+  if (cambiadas.length > 0) {
+    console.error(`\n!!! cap sync changed ${cambiadas.join(', ')}: a plugin package is missing,`);
+    console.error('!!! or the new lists must be committed.');
+    resultados.at(-1).ok = false;
+  }
+}
+
 paso('lint', 'npx', ['eslint', '.']);
 paso('format', 'npx', ['prettier', '--check', '.']);
 paso('unit', 'npx', ['ng', 'test', '--watch=false']);
@@ -23,12 +42,14 @@ if (existsSync('backoffice/vitest.config.ts')) {
   paso('back office', 'npx', ['vitest', 'run', '--config', 'backoffice/vitest.config.ts']);
 }
 
+// The production build is what the demo back office serves to the browser tests and what the
+// Android project packages.
+const construido = paso('build', 'npx', ['ng', 'build']);
+if (construido) sincronizarAndroid();
+
 const chromium = buscarChromium();
 if (chromium) {
-  // The browser tests drive the production build that the demo back office serves.
-  if (paso('build', 'npx', ['ng', 'build'])) {
-    paso('browser', 'npx', ['playwright', 'test'], { CHROME_PATH: chromium });
-  }
+  if (construido) paso('browser', 'npx', ['playwright', 'test'], { CHROME_PATH: chromium });
 } else if (enCI) {
   console.error(
     '\n!!! No Chromium found (PATH or CHROME_PATH): browser tests cannot run under CI.',

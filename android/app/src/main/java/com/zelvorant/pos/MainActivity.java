@@ -1,0 +1,5 @@
+package com.zelvorant.pos;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
