@@ -7,13 +7,9 @@ import { AccesoPage } from '../pages/acceso/acceso.page';
 import { Navegacion } from './navegacion';
 import { usarPantallaInicial } from './pantallas';
 
-// Ionic hides the element with this id from screen readers while an alert, loader, popover or
-// modal is open, as it does a router outlet; without it the screens beneath stay announced.
 @Component({
   selector: 'app-root',
-  template: `<ion-app
-    ><ion-nav #nav id="ion-view-container-root" [root]="raiz"></ion-nav
-  ></ion-app>`,
+  template: `<ion-app><ion-nav #nav [root]="raiz"></ion-nav></ion-app>`,
   imports: [IonApp, IonNav],
 })
 export class MyApp {

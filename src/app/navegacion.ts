@@ -120,10 +120,14 @@ export class Navegacion {
       htmlAttributes: { 'aria-label': tituloDe(nombre) },
     });
     this.globales.PageModalBt = pantalla;
+    // Ionic hides only a router outlet from screen readers behind a modal, not an ion-nav: the
+    // screen beneath would still be read, its title bar and footer doubling the modal's own.
+    this.nav?.setAttribute('aria-hidden', 'true');
     try {
       return await this.mostrar<T>(pantalla);
     } finally {
       if (this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
+      this.nav?.removeAttribute('aria-hidden');
     }
   }
 
