@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { pantallaActual } from './app';
+import { pantallaActual, sinAnimaciones } from './app';
 
 /** What Ionic lays over the whole page: the notices, the dialogs and the panels. */
 const SUPERPOSICIONES = 'ion-toast, ion-loading, ion-alert, ion-popover, ion-modal';
@@ -51,12 +51,7 @@ export async function revisarSuperposicion(
     .filter({ has: page.locator(selectorPantalla) });
   await expect(panel).toBeVisible();
   await expect(page.locator(SUPERPOSICIONES)).toHaveCount(1);
-  // Half-way through its entering animation a panel is still partly transparent.
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
+  await sinAnimaciones(page);
   const etiqueta = await panel.evaluate((e) => e.tagName.toLowerCase());
   return sinViolaciones(page, etiqueta);
 }

@@ -75,3 +75,12 @@ export function hoyEnTelefono(page: Page): Promise<string> {
     return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
   });
 }
+
+/** Waits until nothing on the page is moving: a panel half-way in is still partly transparent. */
+export async function sinAnimaciones(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
