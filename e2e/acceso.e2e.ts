@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   abrirApp,
+  abrirConfiguracion,
   abrirTablero,
   configurar,
   dialogo,
@@ -225,8 +226,6 @@ test('the sign-in and configuration screens pass an accessibility check', async 
 }) => {
   await abrirApp(page, backoffice);
   await revisarAccesibilidad(page, 'page-acceso');
-  await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
-  await pulsarEnDialogo(page, 'OK');
-  await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
+  await abrirConfiguracion(page);
   await revisarAccesibilidad(page, 'page-config');
 });

@@ -26,18 +26,30 @@ export async function abrirApp(page: Page, backoffice: BackofficeDemo): Promise<
   await pulsarEnDialogo(page, 'OK');
 }
 
-/** Types the server and data location on the configuration screen and saves. */
-export async function configurar(page: Page, servidor: string, rutaQuendal: string): Promise<void> {
+/** The settings icon of the sign-in screen, on a device with nothing saved yet. */
+export async function abrirConfiguracion(page: Page): Promise<void> {
   await pantallaActual(page).getByRole('button', { name: 'Configuraciones' }).click();
-  const config = pantallaActual(page);
-  await expect(config.getByText('Configuraciones Generales')).toBeVisible();
-  // The first visit has nothing saved yet.
+  await expect(pantallaActual(page).getByText('Configuraciones Generales')).toBeVisible();
   await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
   await pulsarEnDialogo(page, 'OK');
+}
+
+/** Types the server and data location on the configuration screen and saves. */
+export async function guardarConfiguracion(
+  page: Page,
+  servidor: string,
+  rutaQuendal: string,
+): Promise<void> {
+  const config = pantallaActual(page);
   await config.getByLabel('Servidor').fill(servidor);
   await config.getByLabel('Ruta Quendal').fill(rutaQuendal);
   await config.getByRole('button', { name: 'Guardar y Salir' }).click();
   await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+}
+
+export async function configurar(page: Page, servidor: string, rutaQuendal: string): Promise<void> {
+  await abrirConfiguracion(page);
+  await guardarConfiguracion(page, servidor, rutaQuendal);
 }
 
 export async function ingresar(page: Page, usuario: string, clave: string): Promise<void> {
@@ -62,4 +74,13 @@ export function hoyEnTelefono(page: Page): Promise<string> {
     const dos = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
   });
+}
+
+/** Waits until nothing on the page is moving: a panel half-way in is still partly transparent. */
+export async function sinAnimaciones(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
 }

@@ -59,8 +59,15 @@ export interface ClienteNuevo {
   ciudad: string;
 }
 
-/** Fills the new-customer form, picks the city in its popover and taps "Crear". */
-export async function crearCliente(page: Page, cliente: ClienteNuevo): Promise<void> {
+/**
+ * Fills the new-customer form, picks the city in its popover and taps "Crear". `conCiudades`
+ * runs while the city picker is open, before the city is picked.
+ */
+export async function crearCliente(
+  page: Page,
+  cliente: ClienteNuevo,
+  conCiudades?: () => Promise<void>,
+): Promise<void> {
   const form = page.locator('page-nvocliente');
   await expect(form.getByText('Crear cliente')).toBeVisible();
   await form.getByRole('textbox', { name: 'Nombres' }).fill(cliente.nombres);
@@ -70,6 +77,8 @@ export async function crearCliente(page: Page, cliente: ClienteNuevo): Promise<v
   await form.getByRole('textbox', { name: 'Direccion' }).fill(cliente.direccion);
   await form.getByRole('button', { name: /^Ciudad:/ }).click();
   const ciudades = page.locator('ion-popover page-ciudades');
+  await expect(ciudades.getByText(cliente.ciudad, { exact: true })).toBeVisible();
+  await conCiudades?.();
   await ciudades.getByText(cliente.ciudad, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(form.getByRole('button', { name: `Ciudad: ${cliente.ciudad}` })).toBeVisible();

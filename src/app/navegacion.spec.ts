@@ -54,11 +54,11 @@ function preparar() {
     ],
   });
   const arriba = document.createElement('page-config');
-  const ionNav = {
+  const ionNav = Object.assign(document.createElement('ion-nav'), {
     getActive: vi.fn(async () => ({ element: arriba })),
     pop: vi.fn(async () => true),
     push: vi.fn(async () => true),
-  };
+  });
   const nav = TestBed.inject(Navegacion);
   nav.usarNav(ionNav as unknown as HTMLIonNavElement);
   return {
@@ -124,15 +124,17 @@ describe('popover and modal verbs', () => {
     expect(await abierto).toEqual(cierre);
   });
 
-  it('a modal screen is PageModalBt while open and hands its result to the opener', async () => {
-    const { nav, modal, g } = preparar();
+  it('a modal screen is PageModalBt while open, hides the stack from screen readers and hands its result to the opener', async () => {
+    const { nav, modal, g, ionNav } = preparar();
     const abierto = nav.modal<{ id: string }>('AccesoPage', { data: [] });
     await esperarPromesas();
     expect(g.PageModalBt).toBe(modal);
     expect(modal.backdropDismiss).toBe(true);
+    expect(ionNav.getAttribute('aria-hidden')).toBe('true');
     await nav.cerrar(modal.pantalla, { id: 'AA:BB' });
     expect((await abierto).data).toEqual({ id: 'AA:BB' });
     expect(g.PageModalBt).toBeUndefined();
+    expect(ionNav.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('a screen whose overlay has closed already closes nothing else', async () => {

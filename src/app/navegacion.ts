@@ -3,7 +3,7 @@ import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angula
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { VarGlobales } from './globales';
-import { NombrePantalla, cargarPantalla, pantallaDelElemento } from './pantallas';
+import { NombrePantalla, cargarPantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
 
 export type Parametros = Record<string, unknown>;
@@ -104,6 +104,8 @@ export class Navegacion {
       component: await cargarPantalla(nombre),
       componentProps: parametros,
       backdropDismiss: false,
+      // Ionic marks the popover aria-modal but gives it no role, so it is no dialog to a reader.
+      htmlAttributes: { role: 'dialog', 'aria-label': tituloDe(nombre) },
     });
     return this.mostrar<T>(panel);
   }
@@ -115,12 +117,17 @@ export class Navegacion {
       component: await cargarPantalla(nombre),
       componentProps: parametros,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': tituloDe(nombre) },
     });
     this.globales.PageModalBt = pantalla;
+    // Ionic hides only a router outlet from screen readers behind a modal, not an ion-nav: the
+    // screen beneath would still be read, its title bar and footer doubling the modal's own.
+    this.nav?.setAttribute('aria-hidden', 'true');
     try {
       return await this.mostrar<T>(pantalla);
     } finally {
       if (this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
+      this.nav?.removeAttribute('aria-hidden');
     }
   }
 

@@ -12,6 +12,8 @@ interface Pantalla {
   cargar: () => Promise<Type<unknown>>;
   /** The screen code the back-button policy reads; screens without one keep the code beneath. */
   codigo?: { valor: number; al: MomentoCodigo };
+  /** Popover and modal screens: the name their panel is announced by, the screen's own heading. */
+  titulo?: string;
 }
 
 let pantallaInicial: Type<unknown> | undefined;
@@ -39,19 +41,23 @@ export const PANTALLAS = {
   AgregaitemPage: {
     segmento: 'agregaitem',
     cargar: () => import('../pages/agregaitem/agregaitem.page').then((m) => m.AgregaitemPage),
+    titulo: 'Agregar ítem',
   },
   CambcantPage: {
     segmento: 'cambcant',
     cargar: () => import('../pages/cambcant/cambcant.page').then((m) => m.CambcantPage),
+    titulo: 'Digite nueva cantidad',
   },
   CambcomponentesPage: {
     segmento: 'cambcomponentes',
     cargar: () =>
       import('../pages/cambcomponentes/cambcomponentes.page').then((m) => m.CambcomponentesPage),
+    titulo: 'Seleccione el nuevo ensamble',
   },
   CiudadesPage: {
     segmento: 'ciudades',
     cargar: () => import('../pages/ciudades/ciudades.page').then((m) => m.CiudadesPage),
+    titulo: 'Ciudades',
   },
   ConfigPage: {
     segmento: 'config',
@@ -82,6 +88,7 @@ export const PANTALLAS = {
     cargar: () =>
       import('../pages/listabluetooth/listabluetooth.page').then((m) => m.ListabluetoothPage),
     codigo: { valor: 6, al: 'entrada' },
+    titulo: 'Seleccione la impresora',
   },
   ListafactabiertasPage: {
     segmento: 'listafactabiertas',
@@ -132,6 +139,12 @@ export function codigoDe(nombre: NombrePantalla): number {
 export function pantallaDelElemento(elemento: Element): Pantalla | undefined {
   const segmento = elemento.tagName.toLowerCase().replace(/^page-/, '');
   return Object.values<Pantalla>(PANTALLAS).find((p) => p.segmento === segmento);
+}
+
+/** The accessible name of the popover or modal that shows a screen. */
+export function tituloDe(nombre: NombrePantalla): string | undefined {
+  const pantalla: Pantalla = PANTALLAS[nombre];
+  return pantalla.titulo;
 }
 
 export function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
