@@ -146,6 +146,22 @@ describe('popover and modal verbs', () => {
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
+
+  it('the device back closes every overlay, also one still being built, as a tap outside', async () => {
+    const { nav, popover, crearPopover, g } = preparar();
+    const construido = diferido<typeof popover>();
+    crearPopover.mockReturnValueOnce(construido.promesa);
+    const abiertoModal = nav.modal('AccesoPage');
+    await esperarPromesas();
+    const abiertoPopover = nav.popover('AccesoPage');
+    await esperarPromesas();
+    nav.cerrarSuperposiciones();
+    construido.resolver(popover);
+    expect(await abiertoModal).toEqual({ data: undefined, role: 'backdrop' });
+    expect(await abiertoPopover).toEqual({ data: undefined, role: 'backdrop' });
+    expect(popover.present).toHaveBeenCalled();
+    expect(g.PageModalBt).toBeUndefined();
+  });
 });
 
 describe('screen codes', () => {
