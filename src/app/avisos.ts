@@ -120,6 +120,8 @@ export class Avisos {
       message: mensaje,
       position: posicion,
       duration: duracion,
+      // A top toast hangs below the title bar, never over its buttons.
+      positionAnchor: posicion === 'top' ? barraDeTitulo() : undefined,
     });
     await toast.present();
   }
@@ -148,4 +150,10 @@ export class Avisos {
       },
     };
   }
+}
+
+/** The title bar of the screen shown on top of the stack. */
+function barraDeTitulo(): HTMLElement | undefined {
+  const pantallas = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pantallas[pantallas.length - 1]?.querySelector('ion-header') ?? undefined;
 }
