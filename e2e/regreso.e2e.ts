@@ -1,5 +1,11 @@
 import { abrirTablero, dialogo, pantallaActual, pulsarEnDialogo } from './helpers/app';
-import { abrirGrupos, abrirSubgrupo, pulsarLargoArticulo } from './helpers/catalogo';
+import {
+  abrirGrupos,
+  abrirSubgrupo,
+  esperarPantalla,
+  pulsarLargoArticulo,
+} from './helpers/catalogo';
+import { escribirNit, finalizarDesdeTablero } from './helpers/cobro';
 import { expect, test } from './helpers/fixtures';
 import { botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -39,4 +45,16 @@ test('the device back closes what lies over the screen first, then the back poli
   await expect(tablero).toBeVisible();
   await expect(page.locator('ion-popover, ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  // A select's own list of choices on the new-customer form does not stay over the checkout.
+  await finalizarDesdeTablero(page, 'Andrés Felipe Gómez Zapata');
+  await escribirNit(page, '71717171');
+  await expect(dialogo(page)).toContainText('¿Desea crear este cliente?');
+  await pulsarEnDialogo(page, 'Si');
+  await esperarPantalla(page, 'page-nvocliente');
+  await pantallaActual(page).locator('ion-select').click();
+  await expect(dialogo(page).getByRole('radio').first()).toBeVisible();
+  await page.goBack();
+  await esperarPantalla(page, 'page-confirfact');
+  await expect(page.locator('ion-alert, ion-popover')).toHaveCount(0);
 });

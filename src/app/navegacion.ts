@@ -53,6 +53,7 @@ export class Navegacion {
   private readonly globales = inject(VarGlobales);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
+  private readonly documento = inject(DOCUMENT);
   private controladoresCargados?: Promise<ControladoresSuperposicion>;
   private nav?: HTMLIonNavElement;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
@@ -64,7 +65,7 @@ export class Navegacion {
     // Ionic raises the entering hook on each screen element, also inside popovers and modals,
     // without bubbling; a capturing listener sees them all at the moment the screen's own hook
     // runs, before the screen is visible.
-    inject(DOCUMENT).addEventListener(
+    this.documento.addEventListener(
       'ionViewWillEnter',
       (evento) => this.tomarCodigo(evento.target),
       { capture: true },
@@ -150,10 +151,15 @@ export class Navegacion {
 
   /**
    * Closes every popover and modal screen, also one still being built, as the device back does:
-   * their openers get the role "backdrop", as for a tap outside.
+   * their openers get the role "backdrop", as for a tap outside. Overlays that Ionic opens by
+   * itself, such as a select's list of choices, close too.
    */
   cerrarSuperposiciones(): void {
     for (const cerrar of this.abiertas) cerrar();
+    const todas = this.documento.querySelectorAll<HTMLElement & Superposicion>(
+      'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal',
+    );
+    for (const superposicion of todas) void superposicion.dismiss(undefined, ROL_FUERA);
   }
 
   private async mostrar<T>(crear: () => Promise<Superposicion>): Promise<Cierre<T>> {
