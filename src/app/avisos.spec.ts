@@ -17,7 +17,7 @@ function preparar() {
     onWillDismiss: vi.fn(),
     backdropDismiss: false,
   };
-  const crearAlerta = vi.fn(async () => alerta);
+  const crearAlerta = vi.fn(async (): Promise<unknown> => alerta);
   TestBed.configureTestingModule({
     providers: [
       {
@@ -91,5 +91,37 @@ describe('confirmation dialog', () => {
     );
     // Backdrop taps count only once the dialog is fully shown.
     expect(alerta.backdropDismiss).toBe(true);
+  });
+});
+
+describe('closing every dialog', () => {
+  it('one still being built never shows; one shown closes as its cancel; no action runs', async () => {
+    const { avisos, crearAlerta } = preparar();
+    const cierre = diferido<{ role: string }>();
+    const mostrada = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async (_d?: unknown, role?: string) => cierre.resolver({ role: role ?? '' })),
+      onWillDismiss: () => cierre.promesa,
+      backdropDismiss: false,
+    };
+    const construida = diferido<typeof mostrada & { remove: () => void }>();
+    crearAlerta.mockResolvedValueOnce(mostrada).mockReturnValueOnce(construida.promesa);
+    const accion = vi.fn();
+    const primera = { titulo: 'Error', botones: [{ texto: 'Reintentar', accion }] };
+    const segunda = { titulo: '¿Seguro?', botones: [{ texto: 'Si', accion }] };
+    void avisos.dialogo(primera);
+    await esperarPromesas();
+    void avisos.dialogo(segunda);
+    expect([avisos.estaAbierto(primera), avisos.estaAbierto(segunda)]).toEqual([true, true]);
+
+    avisos.cerrarDialogos();
+    const tarde = { ...mostrada, present: vi.fn(), remove: vi.fn() };
+    construida.resolver(tarde);
+    await esperarPromesas();
+    expect(mostrada.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(tarde.present).not.toHaveBeenCalled();
+    expect(tarde.remove).toHaveBeenCalled();
+    expect(accion).not.toHaveBeenCalled();
+    expect([avisos.estaAbierto(primera), avisos.estaAbierto(segunda)]).toEqual([false, false]);
   });
 });

@@ -67,25 +67,52 @@ export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('con
 export class Avisos {
   private readonly controladores = inject(CONTROLADORES_AVISOS);
 
-  async dialogo({ titulo, subtitulo, botones, estilo = 'encabezado' }: Dialogo): Promise<void> {
-    const alerta = await this.controladores.alertas.create({
-      header: titulo,
-      subHeader: subtitulo || undefined,
-      cssClass: `dialogo dialogo-${estilo}`,
-      // A tap that opened the dialog must not also close it: backdrop taps count after present().
-      backdropDismiss: false,
-      buttons: botones.map((boton, indice) => ({
-        text: boton.texto,
-        role: boton.cancelar ? 'cancel' : `boton-${indice}`,
-      })),
+  /** Dialogs asked and not yet closed, shown or still being built. */
+  private readonly abiertos = new Map<Dialogo, () => void>();
+
+  async dialogo(dialogo: Dialogo): Promise<void> {
+    const { titulo, subtitulo, botones, estilo = 'encabezado' } = dialogo;
+    let cerrado = false;
+    let alerta: HTMLIonAlertElement | undefined;
+    this.abiertos.set(dialogo, () => {
+      cerrado = true;
+      void alerta?.dismiss(undefined, 'cancel');
     });
-    await alerta.present();
-    alerta.backdropDismiss = true;
-    const { role } = await alerta.onWillDismiss();
-    const elegido = botones.find((b, indice) =>
-      b.cancelar ? role === 'cancel' : role === `boton-${indice}`,
-    );
-    if (elegido && !elegido.cancelar) elegido.accion?.();
+    try {
+      alerta = await this.controladores.alertas.create({
+        header: titulo,
+        subHeader: subtitulo || undefined,
+        cssClass: `dialogo dialogo-${estilo}`,
+        // A tap that opened the dialog must not also close it: backdrop taps count after present().
+        backdropDismiss: false,
+        buttons: botones.map((boton, indice) => ({
+          text: boton.texto,
+          role: boton.cancelar ? 'cancel' : `boton-${indice}`,
+        })),
+      });
+      // Closed while it was being built: it never shows.
+      if (cerrado) return alerta.remove();
+      await alerta.present();
+      // Closed while it was coming in: Ionic refuses to dismiss what is not presented yet.
+      if (cerrado) void alerta.dismiss(undefined, 'cancel');
+      alerta.backdropDismiss = true;
+      const { role } = await alerta.onWillDismiss();
+      const elegido = botones.find((b, indice) =>
+        b.cancelar ? role === 'cancel' : role === `boton-${indice}`,
+      );
+      if (elegido && !elegido.cancelar) elegido.accion?.();
+    } finally {
+      this.abiertos.delete(dialogo);
+    }
+  }
+
+  estaAbierto(dialogo: Dialogo): boolean {
+    return this.abiertos.has(dialogo);
+  }
+
+  /** Closes every dialog, also one still being built, as its cancel button would. */
+  cerrarDialogos(): void {
+    for (const cerrar of this.abiertos.values()) cerrar();
   }
 
   async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
@@ -93,6 +120,8 @@ export class Avisos {
       message: mensaje,
       position: posicion,
       duration: duracion,
+      // A top toast hangs below the title bar, never over its buttons.
+      positionAnchor: posicion === 'top' ? barraDeTitulo() : undefined,
     });
     await toast.present();
   }
@@ -121,4 +150,10 @@ export class Avisos {
       },
     };
   }
+}
+
+/** The title bar of the screen shown on top of the stack. */
+function barraDeTitulo(): HTMLElement | undefined {
+  const pantallas = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pantallas[pantallas.length - 1]?.querySelector('ion-header') ?? undefined;
 }

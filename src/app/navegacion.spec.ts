@@ -12,7 +12,7 @@ import { NombrePantalla, PANTALLAS, usarPantallaInicial } from './pantallas';
  * An Ionic overlay element holding a screen element, which closes once, with the data and role
  * it is given, and leaves the page.
  */
-function superposicionFalsa(etiqueta: 'ion-popover' | 'ion-modal') {
+function superposicionFalsa(etiqueta: 'ion-popover' | 'ion-modal' | 'ion-alert') {
   const cierre = diferido<Cierre>();
   const pantalla = document.createElement('page-prueba');
   const superposicion = Object.assign(document.createElement(etiqueta), {
@@ -147,6 +147,25 @@ describe('popover and modal verbs', () => {
     await nav.cerrar(popover.pantalla, 'tarde');
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('the device back closes every overlay, also one still being built or opened by Ionic itself, as a tap outside', async () => {
+    const { nav, popover, crearPopover, g } = preparar();
+    const construido = diferido<typeof popover>();
+    crearPopover.mockReturnValueOnce(construido.promesa);
+    const abiertoModal = nav.modal('AccesoPage');
+    await esperarPromesas();
+    const abiertoPopover = nav.popover('AccesoPage');
+    await esperarPromesas();
+    // The list of choices a select opens by itself.
+    const opciones = superposicionFalsa('ion-alert');
+    nav.cerrarSuperposiciones();
+    construido.resolver(popover);
+    expect(await abiertoModal).toEqual({ data: undefined, role: 'backdrop' });
+    expect(await abiertoPopover).toEqual({ data: undefined, role: 'backdrop' });
+    expect(popover.present).toHaveBeenCalled();
+    expect(opciones.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(g.PageModalBt).toBeUndefined();
   });
 });
 

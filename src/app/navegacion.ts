@@ -32,6 +32,9 @@ export const CARGAR_SUPERPOSICIONES = new InjectionToken<() => Promise<Controlad
   },
 );
 
+/** Ionic's role for an overlay closed from outside: a tap on the backdrop, the device back. */
+const ROL_FUERA = 'backdrop';
+
 /** A popover or modal screen while it is open. */
 interface Superposicion {
   backdropDismiss: boolean;
@@ -50,16 +53,19 @@ export class Navegacion {
   private readonly globales = inject(VarGlobales);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
+  private readonly documento = inject(DOCUMENT);
   private controladoresCargados?: Promise<ControladoresSuperposicion>;
   private nav?: HTMLIonNavElement;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
   private readonly yaEntradas = new WeakSet<Element>();
+  /** Popovers and modal screens asked and not yet closed, shown or still being built. */
+  private readonly abiertas = new Set<() => void>();
 
   constructor() {
     // Ionic raises the entering hook on each screen element, also inside popovers and modals,
     // without bubbling; a capturing listener sees them all at the moment the screen's own hook
     // runs, before the screen is visible.
-    inject(DOCUMENT).addEventListener(
+    this.documento.addEventListener(
       'ionViewWillEnter',
       (evento) => this.tomarCodigo(evento.target),
       { capture: true },
@@ -99,34 +105,38 @@ export class Navegacion {
    * `cerrar`, a tap outside (role "backdrop") or the device back.
    */
   async popover<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
-    const { popovers } = await this.controladores();
-    const panel = await popovers.create({
-      component: await cargarPantalla(nombre),
-      componentProps: parametros,
-      backdropDismiss: false,
-      // Ionic marks the popover aria-modal but gives it no role, so it is no dialog to a reader.
-      htmlAttributes: { role: 'dialog', 'aria-label': tituloDe(nombre) },
+    return this.mostrar<T>(async () => {
+      const { popovers } = await this.controladores();
+      return popovers.create({
+        component: await cargarPantalla(nombre),
+        componentProps: parametros,
+        backdropDismiss: false,
+        // Ionic marks the popover aria-modal but gives it no role, so it is no dialog to a reader.
+        htmlAttributes: { role: 'dialog', 'aria-label': tituloDe(nombre) },
+      });
     });
-    return this.mostrar<T>(panel);
   }
 
   /** A modal screen; resolves with its result when it has closed. It is PageModalBt meanwhile. */
   async modal<T = unknown>(nombre: NombrePantalla, parametros?: Parametros): Promise<Cierre<T>> {
-    const { modales } = await this.controladores();
-    const pantalla = await modales.create({
-      component: await cargarPantalla(nombre),
-      componentProps: parametros,
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': tituloDe(nombre) },
-    });
-    this.globales.PageModalBt = pantalla;
-    // Ionic hides only a router outlet from screen readers behind a modal, not an ion-nav: the
-    // screen beneath would still be read, its title bar and footer doubling the modal's own.
-    this.nav?.setAttribute('aria-hidden', 'true');
+    let pantalla: Superposicion | undefined;
     try {
-      return await this.mostrar<T>(pantalla);
+      return await this.mostrar<T>(async () => {
+        const { modales } = await this.controladores();
+        pantalla = await modales.create({
+          component: await cargarPantalla(nombre),
+          componentProps: parametros,
+          backdropDismiss: false,
+          htmlAttributes: { 'aria-label': tituloDe(nombre) },
+        });
+        this.globales.PageModalBt = pantalla;
+        // Ionic hides only a router outlet from screen readers behind a modal, not an ion-nav: the
+        // screen beneath would still be read, its title bar and footer doubling the modal's own.
+        this.nav?.setAttribute('aria-hidden', 'true');
+        return pantalla;
+      });
     } finally {
-      if (this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
+      if (pantalla && this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
       this.nav?.removeAttribute('aria-hidden');
     }
   }
@@ -146,11 +156,38 @@ export class Navegacion {
     this.dispositivo.salirApp();
   }
 
-  private async mostrar<T>(superposicion: Superposicion): Promise<Cierre<T>> {
-    await superposicion.present();
-    // The tap that opened it must not also close it: backdrop taps count after present().
-    superposicion.backdropDismiss = true;
-    return superposicion.onWillDismiss<T>();
+  /**
+   * Closes every popover and modal screen, also one still being built, as the device back does:
+   * their openers get the role "backdrop", as for a tap outside. Overlays that Ionic opens by
+   * itself, such as a select's list of choices, close too.
+   */
+  cerrarSuperposiciones(): void {
+    for (const cerrar of this.abiertas) cerrar();
+    const todas = this.documento.querySelectorAll<HTMLElement & Superposicion>(
+      'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal',
+    );
+    for (const superposicion of todas) void superposicion.dismiss(undefined, ROL_FUERA);
+  }
+
+  private async mostrar<T>(crear: () => Promise<Superposicion>): Promise<Cierre<T>> {
+    let cerrada = false;
+    let superposicion: Superposicion | undefined;
+    const cerrar = () => {
+      cerrada = true;
+      void superposicion?.dismiss(undefined, ROL_FUERA);
+    };
+    this.abiertas.add(cerrar);
+    try {
+      superposicion = await crear();
+      await superposicion.present();
+      // Closed while it was being built or coming in: Ionic refuses to dismiss it before now.
+      if (cerrada) void superposicion.dismiss(undefined, ROL_FUERA);
+      // The tap that opened it must not also close it: backdrop taps count after present().
+      superposicion.backdropDismiss = true;
+      return await superposicion.onWillDismiss<T>();
+    } finally {
+      this.abiertas.delete(cerrar);
+    }
   }
 
   /** Writes the code of a screen about to be shown, at the moment its registry entry gives. */

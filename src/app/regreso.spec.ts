@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/common';
+import { Cierre } from './navegacion';
 import { esperarPromesas } from '../testing/diferido';
 import { prepararEntorno } from '../testing/entorno';
 import { Verbo } from '../testing/fake-navegacion';
@@ -111,6 +113,91 @@ describe('back-button policy', () => {
       expect(e.protegido.registros.has('accesoposr')).toBe(true);
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
       expect(e.nav.verbos).toEqual([['push', 'AccesoPage']]);
+    });
+  });
+
+  describe('a device back press closes what lies over the screen first', () => {
+    type Entorno = ReturnType<typeof preparar>;
+
+    /** The press as Ionic hands it over: the highest priority registered runs alone. */
+    function pulsarAtras(): void {
+      const manejadores: [number, () => void][] = [];
+      TestBed.inject(Platform).backButton.next({
+        register: (prioridad, manejador) =>
+          void manejadores.push([prioridad, () => manejador(() => undefined)]),
+      });
+      manejadores.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    }
+
+    const abrirAlerta = (e: Entorno) => e.g.mostrarAlerta('Sin conexion', 'intente luego', 'OK');
+    const abrirPregunta = (e: Entorno) => e.politica.validaPageRegreso();
+
+    it.each<{
+      caso: string;
+      codigo: number;
+      abrir: (e: Entorno) => Promise<Cierre> | void;
+      verbos: Verbo[];
+      quedan: string[];
+    }>([
+      {
+        caso: 'an alert on the order detail: closed, then the board as root',
+        codigo: 4,
+        abrir: abrirAlerta,
+        verbos: [['setRoot', 'ListafactabiertasPage']],
+        quedan: [],
+      },
+      {
+        caso: 'an alert on the board: closed, then the sign-out question',
+        codigo: 2,
+        abrir: abrirAlerta,
+        verbos: [],
+        quedan: ['¿Desea cerrar sesion?'],
+      },
+      {
+        caso: 'the add-item popover over the article list: closed, then the board as root',
+        codigo: 3,
+        abrir: (e) => e.nav.popover('AgregaitemPage'),
+        verbos: [['setRoot', 'ListafactabiertasPage']],
+        quedan: [],
+      },
+      {
+        caso: 'the city picker over the new-customer form: closed, then the checkout',
+        codigo: 7,
+        abrir: (e) => e.nav.popover('CiudadesPage'),
+        verbos: [['push', 'ConfirfactPage']],
+        quedan: [],
+      },
+      {
+        caso: 'the printer picker: closed, then the board as root',
+        codigo: 6,
+        abrir: (e) => e.nav.modal('ListabluetoothPage'),
+        verbos: [['setRoot', 'ListafactabiertasPage']],
+        quedan: [],
+      },
+      {
+        caso: 'its own sign-out question: only closed',
+        codigo: 2,
+        abrir: abrirPregunta,
+        verbos: [],
+        quedan: [],
+      },
+      {
+        caso: 'its own exit question: only closed',
+        codigo: 1,
+        abrir: abrirPregunta,
+        verbos: [],
+        quedan: [],
+      },
+    ])('$caso', async ({ codigo, abrir, verbos, quedan }) => {
+      const e = preparar(codigo);
+      e.politica.registrar(() => e.politica.validaPageRegreso());
+      const cierre = abrir(e);
+      const antes = e.nav.verbos.length;
+      pulsarAtras();
+      await esperarPromesas();
+      if (cierre) expect(await cierre).toEqual({ role: 'backdrop' });
+      expect(e.nav.verbos.slice(antes)).toEqual(verbos);
+      expect([...e.avisos.abiertos].map((d) => d.titulo)).toEqual(quedan);
     });
   });
 });

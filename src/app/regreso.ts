@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoRecordado } from './acceso-recordado';
+import { Avisos, Dialogo } from './avisos';
 import { VarGlobales } from './globales';
 import { Navegacion } from './navegacion';
 import { NombrePantalla, codigoDe } from './pantallas';
@@ -38,15 +39,29 @@ export class PoliticaRegreso {
   private readonly globales = inject(VarGlobales);
   private readonly nav = inject(Navegacion);
   private readonly accesoRecordado = inject(AccesoRecordado);
+  private readonly avisos = inject(Avisos);
   private accion?: () => void;
+  /** The policy's own question, the last one asked. */
+  private pregunta?: Dialogo;
 
   /** Each sign-in screen registers it again; one subscription serves them all. */
   registrar(accion: () => void): void {
     if (!this.accion) {
       this.dispositivo.tomarBotonAtras();
-      this.plataforma.backButton.subscribeWithPriority(PRIORIDAD_POLITICA, () => this.accion?.());
+      this.plataforma.backButton.subscribeWithPriority(PRIORIDAD_POLITICA, () => this.alPulsar());
     }
     this.accion = accion;
+  }
+
+  /**
+   * A press first closes whatever lies over the screen, so no dialog or panel is left over the
+   * screen the policy opens; a press on the policy's own question only closes that question.
+   */
+  private alPulsar(): void {
+    const soloLaPregunta = this.pregunta !== undefined && this.avisos.estaAbierto(this.pregunta);
+    this.avisos.cerrarDialogos();
+    this.nav.cerrarSuperposiciones();
+    if (!soloLaPregunta) this.accion?.();
   }
 
   validaPageRegreso(): void {
@@ -60,23 +75,22 @@ export class PoliticaRegreso {
         void this.nav.push('ConfirfactPage');
         return;
       case 'cerrarSesion':
-        this.globales.confirmar({
-          titulo: '¿Desea cerrar sesion?',
-          botones: [
-            { texto: 'Si', accion: () => this.cerrarSesion() },
-            { texto: 'No', cancelar: true },
-          ],
-        });
+        this.preguntar('¿Desea cerrar sesion?', () => this.cerrarSesion());
         return;
       case 'salirApp':
-        this.globales.confirmar({
-          titulo: '¿Esta seguro de cerrar la aplicacion?',
-          botones: [
-            { texto: 'Si', accion: () => this.nav.salirApp() },
-            { texto: 'No', cancelar: true },
-          ],
-        });
+        this.preguntar('¿Esta seguro de cerrar la aplicacion?', () => this.nav.salirApp());
     }
+  }
+
+  private preguntar(titulo: string, alAceptar: () => void): void {
+    this.pregunta = {
+      titulo,
+      botones: [
+        { texto: 'Si', accion: alAceptar },
+        { texto: 'No', cancelar: true },
+      ],
+    };
+    this.globales.confirmar(this.pregunta);
   }
 
   private async cerrarSesion(): Promise<void> {

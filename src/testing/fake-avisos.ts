@@ -10,9 +10,20 @@ export class FakeAvisos {
   readonly dialogos: Dialogo[] = [];
   readonly toasts: { mensaje: string; posicion: PosicionToast; duracion: number }[] = [];
   readonly cargas: CargaRegistrada[] = [];
+  /** Dialogs still on screen: not answered and not closed. */
+  readonly abiertos = new Set<Dialogo>();
 
   async dialogo(dialogo: Dialogo): Promise<void> {
     this.dialogos.push(dialogo);
+    this.abiertos.add(dialogo);
+  }
+
+  estaAbierto(dialogo: Dialogo): boolean {
+    return this.abiertos.has(dialogo);
+  }
+
+  cerrarDialogos(): void {
+    this.abiertos.clear();
   }
 
   async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
@@ -45,6 +56,7 @@ export class FakeAvisos {
     const dialogo = this.dialogos.at(-1);
     const boton = dialogo?.botones.find((b) => b.texto === texto);
     if (!boton) throw new Error(`No hay boton "${texto}" en el ultimo dialogo`);
+    if (dialogo) this.abiertos.delete(dialogo);
     if (!boton.cancelar) boton.accion?.();
   }
 

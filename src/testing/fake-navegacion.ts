@@ -46,6 +46,10 @@ export class FakeNavegacion {
     );
     this.cerrarSuperposicion({ data, role });
   }
+  /** The device back: every popover and modal still open closes as after a tap outside. */
+  cerrarSuperposiciones(): void {
+    for (const cerrar of this.cierres.splice(0)) cerrar({ role: 'backdrop' });
+  }
   salirApp(): void {
     this.verbos.push(['salirApp']);
   }

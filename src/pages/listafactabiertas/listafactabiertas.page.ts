@@ -13,7 +13,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowDown, cash, close, download, power } from 'ionicons/icons';
+import { add, arrowDown, cash, closeCircle, download, power } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { puntoCerrado } from '../../app/fechas';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
@@ -85,7 +85,7 @@ export class ListafactabiertasPage {
     finalizar: mascaraIcono(cash),
     imprimir: mascaraIcono(download),
     agregar: mascaraIcono(add),
-    cancelar: mascaraIcono(close),
+    cancelar: mascaraIcono(closeCircle),
   };
 
   constructor() {
