@@ -454,23 +454,24 @@ describe('open-orders board', () => {
     expect(e.nav.verbos).toEqual([['push', 'FactdiaPage']]);
   });
 
-  it('draws a big day a screenful first and the rest over the next frames, once', async () => {
+  it('draws a big day a screenful first and the rest when idle, once', async () => {
     const dia = Array.from({ length: 40 }, (_, i) =>
       mesa({ CLINIT: String(20000 + i), CLINOM: `Mesa ${i + 1}` }),
     );
-    const cuadros: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (paso: FrameRequestCallback) => cuadros.push(paso));
+    const reposos: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (paso: () => void) => reposos.push(paso));
     try {
       const a = await abrir(e);
       await a.cargar(tablero(...dia));
       expect(tarjetas(a.el)).toHaveLength(12);
-      while (cuadros.length) cuadros.shift()?.(0);
+      while (reposos.length) reposos.shift()?.();
       await a.fixture.whenStable();
       expect(tarjetas(a.el)).toHaveLength(40);
       // A reload of the same day is drawn whole at once.
       void a.pantalla.traeFacturasClientes();
       await a.cargar(tablero(...dia.map((f) => ({ ...f, TOTAL: 1 }))));
       expect(tarjetas(a.el)).toHaveLength(40);
+      expect(reposos).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
     }

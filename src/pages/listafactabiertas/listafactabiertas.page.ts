@@ -1,4 +1,11 @@
-import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,9 +25,9 @@ import { AccesoRecordado } from '../../app/acceso-recordado';
 import { puntoCerrado } from '../../app/fechas';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
-import { dibujoPorLotes } from '../../app/dibujo-por-lotes';
+import { FinDeLista, dibujoPorLotes } from '../../app/dibujo-por-lotes';
 import { mascaraIcono } from '../../app/mascara-icono';
-import { formatoMonto } from '../../app/monto.pipe';
+import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { esCero, valorNumerico } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
@@ -31,11 +38,12 @@ interface Tarjeta {
   fila: FilaCliente;
   sinOrden: boolean;
   sinItems: boolean;
-  total: string;
 }
 
 @Component({
   selector: 'page-listafactabiertas',
+  // Every value shown is a signal: a tick elsewhere (another screen over this one) skips the cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listafactabiertas.page.html',
   styleUrl: './listafactabiertas.page.scss',
   // Scoped by the page's own element instead: emulation adds an attribute to each of the
@@ -52,6 +60,8 @@ interface Tarjeta {
     IonRefresher,
     IonRefresherContent,
     IonFooter,
+    FinDeLista,
+    MontoPipe,
   ],
   host: {
     '[style.--icono-finalizar]': 'iconos.finalizar',
@@ -74,11 +84,10 @@ export class ListafactabiertasPage {
       fila,
       sinOrden: esCero(fila.IDFACT),
       sinItems: esCero(fila.ITEMS),
-      total: formatoMonto(fila.TOTAL),
     })),
   );
 
-  /** A big day is drawn a screenful first and the rest a batch per frame. */
+  /** A big day is drawn a screenful first, the rest as the seller scrolls or when idle. */
   protected readonly dibujo = dibujoPorLotes(this.tarjetas);
 
   protected readonly iconos = {
