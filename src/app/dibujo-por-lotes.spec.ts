@@ -1,16 +1,17 @@
 import { DestroyRef, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { dibujoPorLotes, ventanaDeFilas } from './dibujo-por-lotes';
 
 describe('long lists', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws a batch every frame while the end is near, and when idle otherwise', () => {
+  it('draws a slice every frame while the end is near, and slices while an idle period lasts', () => {
     const cuadros: (() => void)[] = [];
-    const reposos: (() => void)[] = [];
+    const reposos: ((plazo: { timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (paso: () => void) => cuadros.push(paso));
-    vi.stubGlobal('requestIdleCallback', (paso: () => void) => reposos.push(paso));
-    const lista = signal(Array.from({ length: 50 }, (_, i) => i));
-    const dibujo = dibujoPorLotes(lista, 10, 20);
+    vi.stubGlobal('requestIdleCallback', (paso: (typeof reposos)[0]) => reposos.push(paso));
+    const lista = signal(Array.from({ length: 100 }, (_, i) => i));
+    const dibujo = TestBed.runInInjectionContext(() => dibujoPorLotes(lista, 10, 20));
     expect(dibujo.visibles()).toHaveLength(10);
     dibujo.cerca(true);
     expect([cuadros.length, reposos.length]).toEqual([1, 0]);
@@ -19,8 +20,13 @@ describe('long lists', () => {
     dibujo.cerca(false);
     cuadros.shift()?.();
     expect(dibujo.visibles()).toHaveLength(50);
-    expect([cuadros.length, reposos.length]).toEqual([0, 0]);
+    // An idle period with room for two slices, then one with room for the rest.
+    let resto = 2;
+    reposos.shift()?.({ timeRemaining: () => --resto });
+    expect(dibujo.visibles()).toHaveLength(90);
+    reposos.shift()?.({ timeRemaining: () => 50 });
     expect(dibujo.visibles()).toEqual(lista());
+    expect([cuadros.length, reposos.length]).toEqual([0, 0]);
   });
 
   it('a window of rows of one height follows the scroll and goes back to the top', () => {

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   DestroyRef,
   Directive,
   ElementRef,
@@ -17,19 +18,22 @@ import {
  * rows of one height that slides with the scroll (the article list, thousands of rows).
  */
 
-/** Rows drawn at once (a phone screen holds about six cards), then rows drawn per turn. */
+/** Rows drawn at once (a phone screen holds about six cards), then rows drawn per slice. */
 const PRIMER_LOTE = 12;
-const LOTE = 24;
+const LOTE = 8;
 /** The window's rows beyond the visible ones on each side: few while the list changes, more once idle. */
 const MARGEN_FILAS = 4;
 const MARGEN_REPOSO_FILAS = 12;
 /** Before the scroller has been measured (or where nothing is laid out), a tall phone's height. */
 const ALTO_SUPUESTO_PX = 900;
 
+/** What is left of an idle period; absent, room for one slice. */
+type Plazo = { timeRemaining(): number } | undefined;
+
 /** When the main thread has nothing else to do; outside a browser (tests), the next task. */
-function enReposo(paso: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => paso());
-  else setTimeout(paso, 0);
+function enReposo(paso: (plazo: Plazo) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(paso);
+  else setTimeout(() => paso(undefined), 0);
 }
 
 /** The next animation frame; outside a browser (tests), the next task. */
@@ -41,37 +45,50 @@ function siguienteCuadro(paso: () => void): void {
 export interface DibujoPorLotes<T> {
   /** The rows drawn so far, in order. */
   readonly visibles: Signal<T[]>;
-  /** Goes on drawing a batch per idle turn until every row of the list is drawn. */
+  /** Goes on drawing, when idle or as the end nears, until every row of the list is drawn. */
   continuar(): void;
-  /** The end of what is drawn is near the viewport (or no longer): draw a batch every frame meanwhile. */
+  /** The end of what is drawn is near the viewport (or no longer): a slice every frame meanwhile. */
   cerca(esCerca: boolean): void;
 }
 
 /**
- * A list drawn a screenful first and the rest a batch at a time, every frame while the seller
- * scrolls towards its end and whenever the phone is idle otherwise. The count only grows, so a
- * reload redraws nothing that is already there.
+ * A list drawn a screenful first and the rest a slice at a time: every frame while the seller
+ * scrolls towards its end, and otherwise slice after slice for as long as each idle period
+ * lasts, each slice drawn there and then so that no frame waits for a batch. The count only
+ * grows, so a reload redraws nothing that is already there. Called where `inject` works.
  */
 export function dibujoPorLotes<T>(
   lista: Signal<T[]>,
   primerLote = PRIMER_LOTE,
   lote = LOTE,
 ): DibujoPorLotes<T> {
+  const aplicacion = inject(ApplicationRef);
   const dibujadas = signal(primerLote);
   let enCurso = false;
   let finCerca = false;
   const faltan = () => dibujadas() < lista().length;
-  const turno = (): void => {
-    enCurso = false;
-    if (!faltan()) return;
+  const dibujarLote = () => {
     dibujadas.update((n) => n + lote);
+    aplicacion.tick();
+  };
+  const enCuadro = (): void => {
+    enCurso = false;
+    if (faltan()) dibujarLote();
+    programar();
+  };
+  const enPlazo = (plazo: Plazo): void => {
+    enCurso = false;
+    do {
+      if (!faltan()) return;
+      dibujarLote();
+    } while (!finCerca && plazo && plazo.timeRemaining() > 0);
     programar();
   };
   const programar = (): void => {
     if (enCurso || !faltan()) return;
     enCurso = true;
-    if (finCerca) siguienteCuadro(turno);
-    else enReposo(turno);
+    if (finCerca) siguienteCuadro(enCuadro);
+    else enReposo(enPlazo);
   };
   return {
     visibles: computed(() => lista().slice(0, dibujadas())),
