@@ -1,10 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   ViewEncapsulation,
-  computed,
+  afterRenderEffect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -27,18 +29,14 @@ import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { FinDeLista, dibujoPorLotes } from '../../app/dibujo-por-lotes';
 import { mascaraIcono } from '../../app/mascara-icono';
-import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { esCero, valorNumerico } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
+import { AccionTarjeta, TarjetasTablero } from './tarjetas';
 
-/** What a card shows, worked out once per load rather than once per binding. */
-interface Tarjeta {
-  fila: FilaCliente;
-  sinOrden: boolean;
-  sinItems: boolean;
-}
+/** Cards copied per idle slice: a copy costs little. */
+const LOTE_TARJETAS = 48;
 
 @Component({
   selector: 'page-listafactabiertas',
@@ -61,9 +59,10 @@ interface Tarjeta {
     IonRefresherContent,
     IonFooter,
     FinDeLista,
-    MontoPipe,
   ],
   host: {
+    // The cards' buttons are real buttons (keyboard included); their clicks bubble up to here.
+    '(click)': 'alPulsarTablero($event)',
     '[style.--icono-finalizar]': 'iconos.finalizar',
     '[style.--icono-imprimir]': 'iconos.imprimir',
     '[style.--icono-agregar]': 'iconos.agregar',
@@ -79,16 +78,10 @@ export class ListafactabiertasPage {
   /** The rows of the last successful load, in the order received. */
   readonly facturas = signal<Respuesta<FilaCliente>>([]);
 
-  protected readonly tarjetas = computed<Tarjeta[]>(() =>
-    this.facturas().map((fila) => ({
-      fila,
-      sinOrden: esCero(fila.IDFACT),
-      sinItems: esCero(fila.ITEMS),
-    })),
-  );
-
   /** A big day is drawn a screenful first, the rest as the seller scrolls or when idle. */
-  protected readonly dibujo = dibujoPorLotes(this.tarjetas);
+  protected readonly dibujo = dibujoPorLotes(this.facturas, undefined, LOTE_TARJETAS);
+  private readonly tablero = viewChild.required<ElementRef<HTMLElement>>('tablero');
+  private readonly tarjetas = new TarjetasTablero();
 
   protected readonly iconos = {
     finalizar: mascaraIcono(cash),
@@ -99,6 +92,7 @@ export class ListafactabiertasPage {
 
   constructor() {
     addIcons({ power, arrowDown });
+    afterRenderEffect(() => this.pintarTarjetas());
   }
 
   ionViewWillEnter(): void {
@@ -122,6 +116,20 @@ export class ListafactabiertasPage {
     const primera = filas[0];
     this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
     this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
+  }
+
+  /** A tap on a card's button. */
+  protected alPulsarTablero(evento: Event): void {
+    const pulsada = this.tarjetas.pulsada(evento);
+    if (!pulsada) return;
+    const acciones: Record<AccionTarjeta, (fila: FilaCliente) => void> = {
+      arriba: (fila) => this.verDetalle(fila),
+      finalizar: (fila) => this.finalizarFactura(fila),
+      imprimir: (fila) => this.imprimircomanda(fila),
+      agregar: (fila) => this.agregarItems(fila),
+      cancelar: (fila) => this.cancelarFactura(fila),
+    };
+    acciones[pulsada.accion](pulsada.fila);
   }
 
   async doRefresh(evento: RefresherCustomEvent): Promise<void> {
@@ -234,6 +242,10 @@ export class ListafactabiertasPage {
 
   puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
+  }
+
+  private pintarTarjetas(): void {
+    this.tarjetas.pintar(this.tablero().nativeElement, this.dibujo.visibles());
   }
 
   private tomarOrden(fila: FilaCliente): void {
