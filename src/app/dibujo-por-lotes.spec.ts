@@ -21,8 +21,8 @@ describe('long lists', () => {
     cuadros.shift()?.();
     expect(dibujo.visibles()).toHaveLength(50);
     // An idle period with room for two slices, then one with room for the rest.
-    let resto = 2;
-    reposos.shift()?.({ timeRemaining: () => --resto });
+    const restos = [1000, 0];
+    reposos.shift()?.({ timeRemaining: () => restos.shift() ?? 0 });
     expect(dibujo.visibles()).toHaveLength(90);
     reposos.shift()?.({ timeRemaining: () => 50 });
     expect(dibujo.visibles()).toEqual(lista());

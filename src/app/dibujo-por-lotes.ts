@@ -53,8 +53,8 @@ export interface DibujoPorLotes<T> {
 
 /**
  * A list drawn a screenful first and the rest a slice at a time: every frame while the seller
- * scrolls towards its end, and otherwise slice after slice for as long as each idle period
- * lasts, each slice drawn there and then so that no frame waits for a batch. The count only
+ * scrolls towards its end, and otherwise slice after slice while each idle period has room,
+ * each slice drawn there and then so that no frame waits for a batch. The count only
  * grows, so a reload redraws nothing that is already there. Called where `inject` works.
  */
 export function dibujoPorLotes<T>(
@@ -78,10 +78,14 @@ export function dibujoPorLotes<T>(
   };
   const enPlazo = (plazo: Plazo): void => {
     enCurso = false;
+    // Another slice only when the period has room for one as long as the last.
+    let costo = 0;
     do {
       if (!faltan()) return;
+      const inicio = performance.now();
       dibujarLote();
-    } while (!finCerca && plazo && plazo.timeRemaining() > 0);
+      costo = performance.now() - inicio;
+    } while (!finCerca && plazo && plazo.timeRemaining() > costo);
     programar();
   };
   const programar = (): void => {
