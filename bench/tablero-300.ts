@@ -8,7 +8,7 @@
 // paint of the first card (Element Timing) once all 300 [data-tarjeta] are in [data-tablero].
 // A reload follows each app and plain static run: pull-to-refresh (static: fetch again), a second
 // answer with every total changed, measured from its arrival to the frame after the last card shows it.
-// Scrolling: from the first card shown after the answer, a touch scroll at a seller's pace (both the
+// Scrolling: from the first card shown after the answer, a scroll at a seller's pace (both the
 // app and the static page with content-visibility), CPU 4× slower: the animation frames' intervals
 // meanwhile, and the time the viewport's bottom showed no card while cards were still to come.
 import { join } from 'node:path';
@@ -226,7 +226,8 @@ async function desplazarUnaVez(
       y: 650,
       yDistance: -DISTANCIA_DESPLAZAMIENTO,
       speed: VELOCIDAD_DESPLAZAMIENTO,
-      gestureSourceType: 'touch',
+      // A synthetic touch scroll does not move ion-content's inner scroller under emulation.
+      gestureSourceType: 'mouse',
     });
     return (await page.evaluate('window.__benchFinDesplazar()')) as Desplazamiento;
   } finally {
