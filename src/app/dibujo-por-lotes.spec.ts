@@ -29,6 +29,20 @@ describe('long lists', () => {
     expect([cuadros.length, reposos.length]).toEqual([0, 0]);
   });
 
+  it('a new list has its first rows painted before a frame adds more', () => {
+    const cuadros: (() => void)[] = [];
+    const reposos: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (paso: () => void) => cuadros.push(paso));
+    vi.stubGlobal('requestIdleCallback', (paso: () => void) => reposos.push(paso));
+    const lista = signal<number[]>([]);
+    const dibujo = TestBed.runInInjectionContext(() => dibujoPorLotes(lista, 10, 20));
+    // The end of the empty list is in sight until the new rows push it down.
+    dibujo.cerca(true);
+    lista.set(Array.from({ length: 50 }, (_, i) => i));
+    dibujo.continuar();
+    expect([cuadros.length, reposos.length]).toEqual([0, 1]);
+  });
+
   it('a window of rows of one height follows the scroll and goes back to the top', () => {
     vi.stubGlobal('requestIdleCallback', () => undefined);
     const lista = signal(Array.from({ length: 1000 }, (_, i) => i));

@@ -88,15 +88,17 @@ export function dibujoPorLotes<T>(
     } while (!finCerca && plazo && plazo.timeRemaining() > costo);
     programar();
   };
-  const programar = (): void => {
+  const programar = (nueva = false): void => {
     if (enCurso || !faltan()) return;
     enCurso = true;
-    if (finCerca) siguienteCuadro(enCuadro);
+    // A new list's first rows are painted before more are added: where its end lies is only
+    // known once they are laid out.
+    if (finCerca && !nueva) siguienteCuadro(enCuadro);
     else enReposo(enPlazo);
   };
   return {
     visibles: computed(() => lista().slice(0, dibujadas())),
-    continuar: programar,
+    continuar: () => programar(true),
     cerca(esCerca) {
       finCerca = esCerca;
       programar();
