@@ -21,6 +21,7 @@ import {
   ralentizarCpu,
   RALENTIZACION_CPU,
 } from './comun/navegador';
+import { imprimirInforme, type Medida } from './comun/informe';
 import { iniciarServidor, Servidor } from './comun/servidor';
 import { ACCESO_DEMO, entrarAlTablero } from './comun/tablero';
 
@@ -210,7 +211,7 @@ async function medirToques(navegador: Browser, servidor: Servidor, datos: string
   return { netos, brutos };
 }
 
-export async function medirCatalogo(): Promise<void> {
+export async function medirCatalogo(): Promise<Medida[]> {
   asegurarConstruccion();
   const www = copiaDeWww();
   const servidor = await iniciarServidor(
@@ -282,6 +283,60 @@ export async function medirCatalogo(): Promise<void> {
   );
   console.log(`  tap to toast shown, round trips included:      ${resumen(toques.brutos)}`);
   guardarResultado('catalogo-5000', { corridas: CORRIDAS, lados, toques, razonFiltro });
+  const filtro = { app: mediana(filtrosApp), base: mediana(filtrosPlana) };
+  const apertura = (campo: 'primeras' | 'todas' | 'tareaMayor') => ({
+    app: mediana(serie(lados.app, campo)),
+    base: mediana(serie(lados.plana, campo)),
+  });
+  const primeras = apertura('primeras');
+  const todas = apertura('todas');
+  const tarea = { app: Math.max(...tareasApp), base: apertura('tareaMayor').base };
+  const toque = mediana(toques.netos);
+  return [
+    {
+      medida: `Filter keystroke, ${ARTICULOS} articles (4× CPU)`,
+      ...filtro,
+      unidad: 'ms',
+      meta: `≤ ${META_FILTRO_MS} ms`,
+      cumple: filtro.app <= META_FILTRO_MS,
+    },
+    {
+      medida: 'Filter keystroke against the plain page',
+      ...filtro,
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON}× base`,
+      cumple: razonFiltro <= META_RAZON,
+    },
+    {
+      medida: 'Subgroup opening: first rows painted (4× CPU)',
+      ...primeras,
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON}× base`,
+      cumple: primeras.app <= META_RAZON * primeras.base,
+    },
+    {
+      medida: 'Subgroup opening: all rows in (4× CPU)',
+      ...todas,
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON}× base`,
+      cumple: todas.app <= META_RAZON * todas.base,
+    },
+    {
+      medida: 'Subgroup opening: longest task, worst run',
+      ...tarea,
+      unidad: 'ms',
+      meta: `≤ ${META_TAREA_MS} ms`,
+      cumple: tarea.app <= META_TAREA_MS,
+    },
+    {
+      medida: 'Tap on an article → toast, less round trips (1×)',
+      app: toque,
+      base: null,
+      unidad: 'ms',
+      meta: `≤ ${META_TOQUE_MS} ms`,
+      cumple: toque <= META_TOQUE_MS,
+    },
+  ];
 }
 
-if (require.main === module) void medirCatalogo();
+if (require.main === module) void medirCatalogo().then(imprimirInforme);

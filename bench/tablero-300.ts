@@ -8,15 +8,20 @@
 // paint of the first card (Element Timing) once all 300 [data-tarjeta] are in [data-tablero].
 // A reload follows each app and plain static run: pull-to-refresh (static: fetch again), a second
 // answer with every total changed, measured from its arrival to the frame after the last card shows it.
+// Scrolling: from the first card shown after the answer, a scroll at a seller's pace (both the
+// app and the static page with content-visibility), CPU 4× slower: the animation frames' intervals
+// meanwhile, and the time the viewport's bottom showed no card while cards were still to come.
 import { join } from 'node:path';
 import { Browser, Page, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
+import { imprimirInforme, type Medida } from './comun/informe';
 import {
   abrirNavegador,
   contextoTelefono,
   ralentizarCpu,
   RALENTIZACION_CPU,
+  sesionCdp,
 } from './comun/navegador';
 import { iniciarServidor, Servidor } from './comun/servidor';
 import {
@@ -33,7 +38,11 @@ import { escucharMarcas, Marcas } from './comun/marcas';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
 
 const META_MS = 100;
-const META_RAZON = 2;
+const META_RAZON = 1;
+/** 60 frames per second. */
+const META_CUADRO_MS = 1000 / 60;
+const VELOCIDAD_DESPLAZAMIENTO = 1500;
+const DISTANCIA_DESPLAZAMIENTO = 6000;
 // 10 by default keeps this one under about 3 minutes (each app run signs in through the UI).
 const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 10);
 
@@ -137,7 +146,101 @@ async function cargarUnaVez(
   }
 }
 
-export async function medirTablero(): Promise<void> {
+/** What the page records while it scrolls: frame intervals, and the blank time at its bottom. */
+interface Desplazamiento {
+  intervalos: number[];
+  msVacio: number;
+}
+
+// Runs in the page: waits for the first card, reports it, then records every animation frame until
+// __benchFinDesplazar() is called. Blank: the last card drawn ends above the scroller's bottom while
+// the board holds fewer cards than the answer.
+const GRABADOR_DESPLAZAMIENTO = `(() => {
+  const r = { intervalos: [], msVacio: 0 };
+  let previo = null;
+  let activo = true;
+  const scroller = () => {
+    const c = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) ion-content');
+    return c ? c.shadowRoot.querySelector('.inner-scroll') : document.querySelector('main');
+  };
+  const vacio = () => {
+    const tablero = document.querySelector('[data-tablero]');
+    const tarjetas = tablero.querySelectorAll('[data-tarjeta]');
+    if (tarjetas.length >= ${TARJETAS}) return false;
+    const ultima = tarjetas[tarjetas.length - 1];
+    return ultima.getBoundingClientRect().bottom < scroller().getBoundingClientRect().bottom;
+  };
+  const paso = (t) => {
+    if (!activo) return;
+    if (previo !== null) {
+      const d = t - previo;
+      r.intervalos.push(d);
+      if (vacio()) r.msVacio += d;
+    }
+    previo = t;
+    requestAnimationFrame(paso);
+  };
+  const observador = new MutationObserver(() => {
+    if (!document.querySelector('[data-tablero] [data-tarjeta]')) return;
+    observador.disconnect();
+    requestAnimationFrame(paso);
+    window.__benchMarca('desplazar', null);
+  });
+  observador.observe(document, { childList: true, subtree: true });
+  window.__benchFinDesplazar = () => {
+    activo = false;
+    return r;
+  };
+})()`;
+
+/** One scroll over the board while its cards come in, from the first card shown. */
+async function desplazarUnaVez(
+  navegador: Browser,
+  servidor: Servidor,
+  lado: 'app' | 'estaticaCv',
+): Promise<Desplazamiento> {
+  const contexto = await contextoTelefono(navegador);
+  try {
+    const page = await contexto.newPage();
+    const { carga } = await simularBackoffice(page);
+    const marcas = await escucharMarcas(page);
+    if (lado === 'app') {
+      await entrarAlTablero(page, `${servidor.url}/`, servidor.anfitrion);
+      await carga.visto;
+      const tablero = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+      await expect(tablero.getByText('Vendedor: Demo')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    } else {
+      await page.goto(`${servidor.url}/bench/tablero.html?cv=1`);
+      await carga.visto;
+    }
+    await page.waitForTimeout(300);
+    await page.evaluate(GRABADOR_DESPLAZAMIENTO);
+    await ralentizarCpu(page);
+    carga.soltar();
+    await marcas.esperar('desplazar');
+    await (
+      await sesionCdp(page)
+    ).send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 650,
+      yDistance: -DISTANCIA_DESPLAZAMIENTO,
+      speed: VELOCIDAD_DESPLAZAMIENTO,
+      // A synthetic touch scroll does not move ion-content's inner scroller under emulation.
+      gestureSourceType: 'mouse',
+    });
+    return (await page.evaluate('window.__benchFinDesplazar()')) as Desplazamiento;
+  } finally {
+    await contexto.close();
+  }
+}
+
+function percentil(valores: number[], p: number): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.floor((orden.length * p) / 100))];
+}
+
+export async function medirTablero(): Promise<Medida[]> {
   asegurarConstruccion();
   const WWW = copiaDeWww();
   const servidor = await iniciarServidor(
@@ -150,6 +253,7 @@ export async function medirTablero(): Promise<void> {
   const primeras: Record<Lado, number[]> = { app: [], estatica: [], estaticaCv: [] };
   let perfilApp: Desglose = [];
   let perfilEstatica: Desglose = [];
+  const desplazamientos = { app: [] as Desplazamiento[], estaticaCv: [] as Desplazamiento[] };
   try {
     // One untimed round first, to warm the browser process.
     for (const lado of LADOS) await unaCarga(navegador, servidor, lado);
@@ -161,6 +265,13 @@ export async function medirTablero(): Promise<void> {
         series[lado].push(cifras.carga);
         if (cifras.primera !== null) primeras[lado].push(cifras.primera);
         if (cifras.recarga !== null) recargas[lado].push(cifras.recarga);
+      }
+    }
+    for (let i = 0; i < Math.min(CORRIDAS, 4); i++) {
+      for (const lado of i % 2
+        ? (['estaticaCv', 'app'] as const)
+        : (['app', 'estaticaCv'] as const)) {
+        desplazamientos[lado].push(await desplazarUnaVez(navegador, servidor, lado));
       }
     }
     // One traced run each, untimed: where the main thread's time goes in that stretch.
@@ -213,6 +324,23 @@ export async function medirTablero(): Promise<void> {
   console.log(
     `  ratio app/static: ${razonRecarga.toFixed(2)} — ${frenteAMeta(razonRecarga, META_RAZON, '')}`,
   );
+  const cuadros = (lado: 'app' | 'estaticaCv') =>
+    desplazamientos[lado].flatMap((d) => d.intervalos);
+  const p95 = (lado: 'app' | 'estaticaCv') => percentil(cuadros(lado), 95);
+  const fps = (lado: 'app' | 'estaticaCv') =>
+    (cuadros(lado).length * 1000) / cuadros(lado).reduce((a, b) => a + b, 0);
+  const caidos = (lado: 'app' | 'estaticaCv') =>
+    cuadros(lado).reduce((n, d) => n + Math.max(0, Math.round(d / META_CUADRO_MS) - 1), 0);
+  const vacio = (lado: 'app' | 'estaticaCv') =>
+    mediana(desplazamientos[lado].map((d) => d.msVacio));
+  console.log(
+    `scrolling ${DISTANCIA_DESPLAZAMIENTO} px at ${VELOCIDAD_DESPLAZAMIENTO} px/s from the first card shown, while the cards come in:`,
+  );
+  for (const lado of ['app', 'estaticaCv'] as const) {
+    console.log(
+      `  ${lado === 'app' ? 'app board:  ' : 'static, cv: '} ${fps(lado).toFixed(1)} fps, frame p95 ${p95(lado).toFixed(1)} ms, ${caidos(lado)} frames dropped of ${cuadros(lado).length}, blank at the bottom ${vacio(lado).toFixed(0)} ms (median per run)`,
+    );
+  }
   console.log(`"painted" taken by: ${[...metodos].join(', ')}`);
   console.log(`where the time goes (one traced run each, main thread, tracing adds overhead):`);
   console.log(`  app:    ${textoDesglose(perfilApp)}`);
@@ -228,7 +356,43 @@ export async function medirTablero(): Promise<void> {
     razonCv,
     perfilApp,
     perfilEstatica,
+    desplazamientos,
   });
+  const primera = { app: mediana(primeras.app), base: mediana(primeras.estaticaCv) };
+  return [
+    {
+      medida: `Board: all ${TARJETAS} cards painted after the answer (4× CPU)`,
+      app: mApp,
+      base: mediana(estaticaCv),
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON.toFixed(1)}× base`,
+      cumple: razonCv <= META_RAZON,
+    },
+    {
+      medida: 'Board: first cards painted after the answer (4× CPU)',
+      ...primera,
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON.toFixed(1)}× base`,
+      cumple: primera.app <= META_RAZON * primera.base,
+    },
+    {
+      medida: 'Board: scrolling while cards load, frame p95 (4× CPU)',
+      app: p95('app'),
+      base: p95('estaticaCv'),
+      unidad: 'ms',
+      meta: `≤ ${META_CUADRO_MS.toFixed(1)} ms (60 fps)`,
+      // A frame is on time within the timer's jitter.
+      cumple: p95('app') <= META_CUADRO_MS + 1,
+    },
+    {
+      medida: 'Board: blank below the last card while scrolling',
+      app: vacio('app'),
+      base: vacio('estaticaCv'),
+      unidad: 'ms',
+      meta: '0 ms (no pop-in)',
+      cumple: vacio('app') === 0,
+    },
+  ];
 }
 
-if (require.main === module) void medirTablero();
+if (require.main === module) void medirTablero().then(imprimirInforme);

@@ -39,6 +39,8 @@ export interface ControladoresAvisos {
   toasts: Pick<typeof toastController, 'create'>;
 }
 
+let definicionToast: Promise<void> | undefined;
+
 export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('controladores', {
   providedIn: 'root',
   factory: () => {
@@ -48,10 +50,18 @@ export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('con
       alertas: alertController,
       cargas: loadingController,
       toasts: {
-        // The first toast comes after the sign-in: its element is fetched only then.
+        // The first toast comes after the sign-in: its element is fetched only then. Later ones
+        // skip the import, which would cost them a task of its own before the toast is built.
         create: async (opciones) => {
-          const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-          defineCustomElement();
+          // A failed fetch is tried again by the next toast.
+          definicionToast ??= import('@ionic/core/components/ion-toast.js').then(
+            (m) => m.defineCustomElement(),
+            (error: unknown) => {
+              definicionToast = undefined;
+              throw error;
+            },
+          );
+          await definicionToast;
           return toastController.create(opciones);
         },
       },

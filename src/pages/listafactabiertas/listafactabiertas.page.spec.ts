@@ -454,23 +454,48 @@ describe('open-orders board', () => {
     expect(e.nav.verbos).toEqual([['push', 'FactdiaPage']]);
   });
 
-  it('draws a big day a screenful first and the rest over the next frames, once', async () => {
+  it('a reload keeps each customer’s card, in the new order, and drops the ones gone', async () => {
+    const a = await abrir(e);
+    const fila = (CLINIT: string, CLINOM: string, TOTAL = 1000) => mesa({ CLINIT, CLINOM, TOTAL });
+    await a.cargar(tablero(fila('1', 'A'), fila('2', 'B'), fila('3', 'C')));
+    const [tarjetaA, , tarjetaC] = tarjetas(a.el);
+    void a.pantalla.traeFacturasClientes();
+    await a.cargar(
+      tablero(
+        fila('3', 'C'),
+        fila('1', 'A', 2500),
+        mesa({ CLINIT: '4', CLINOM: 'D', IDFACT: 0, ITEMS: 0 }),
+      ),
+    );
+    const ahora = tarjetas(a.el);
+    expect(ahora.map((t) => t.querySelector('.titulo')?.textContent)).toEqual(['C', 'A', 'D']);
+    expect(ahora[0]).toBe(tarjetaC);
+    expect(ahora[1]).toBe(tarjetaA);
+    expect(tarjetaA.textContent).toContain('Total: $2,500');
+    expect(ahora[2].classList.contains('ion-color-itemimparlista')).toBe(true);
+    expect(boton(ahora[2], 'Cancelar').disabled).toBe(true);
+    boton(ahora[1], 'Agregar').click();
+    expect(e.g.CLIENTE_NOM()).toBe('A');
+  });
+
+  it('draws a big day a screenful first and the rest when idle, once', async () => {
     const dia = Array.from({ length: 40 }, (_, i) =>
       mesa({ CLINIT: String(20000 + i), CLINOM: `Mesa ${i + 1}` }),
     );
-    const cuadros: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (paso: FrameRequestCallback) => cuadros.push(paso));
+    const reposos: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (paso: () => void) => reposos.push(paso));
     try {
       const a = await abrir(e);
       await a.cargar(tablero(...dia));
       expect(tarjetas(a.el)).toHaveLength(12);
-      while (cuadros.length) cuadros.shift()?.(0);
+      while (reposos.length) reposos.shift()?.();
       await a.fixture.whenStable();
       expect(tarjetas(a.el)).toHaveLength(40);
       // A reload of the same day is drawn whole at once.
       void a.pantalla.traeFacturasClientes();
       await a.cargar(tablero(...dia.map((f) => ({ ...f, TOTAL: 1 }))));
       expect(tarjetas(a.el)).toHaveLength(40);
+      expect(reposos).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
     }

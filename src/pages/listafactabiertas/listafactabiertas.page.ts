@@ -1,4 +1,13 @@
-import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,24 +27,21 @@ import { AccesoRecordado } from '../../app/acceso-recordado';
 import { puntoCerrado } from '../../app/fechas';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
-import { dibujoPorLotes } from '../../app/dibujo-por-lotes';
+import { FinDeLista, dibujoPorLotes } from '../../app/dibujo-por-lotes';
 import { mascaraIcono } from '../../app/mascara-icono';
-import { formatoMonto } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { esCero, valorNumerico } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
+import { AccionTarjeta, TarjetasTablero } from './tarjetas';
 
-/** What a card shows, worked out once per load rather than once per binding. */
-interface Tarjeta {
-  fila: FilaCliente;
-  sinOrden: boolean;
-  sinItems: boolean;
-  total: string;
-}
+/** Cards copied per idle slice: a copy costs little. */
+const LOTE_TARJETAS = 48;
 
 @Component({
   selector: 'page-listafactabiertas',
+  // Every value shown is a signal: a tick elsewhere (another screen over this one) skips the cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listafactabiertas.page.html',
   styleUrl: './listafactabiertas.page.scss',
   // Scoped by the page's own element instead: emulation adds an attribute to each of the
@@ -52,8 +58,11 @@ interface Tarjeta {
     IonRefresher,
     IonRefresherContent,
     IonFooter,
+    FinDeLista,
   ],
   host: {
+    // The cards' buttons are real buttons (keyboard included); their clicks bubble up to here.
+    '(click)': 'alPulsarTablero($event)',
     '[style.--icono-finalizar]': 'iconos.finalizar',
     '[style.--icono-imprimir]': 'iconos.imprimir',
     '[style.--icono-agregar]': 'iconos.agregar',
@@ -69,17 +78,10 @@ export class ListafactabiertasPage {
   /** The rows of the last successful load, in the order received. */
   readonly facturas = signal<Respuesta<FilaCliente>>([]);
 
-  protected readonly tarjetas = computed<Tarjeta[]>(() =>
-    this.facturas().map((fila) => ({
-      fila,
-      sinOrden: esCero(fila.IDFACT),
-      sinItems: esCero(fila.ITEMS),
-      total: formatoMonto(fila.TOTAL),
-    })),
-  );
-
-  /** A big day is drawn a screenful first and the rest a batch per frame. */
-  protected readonly dibujo = dibujoPorLotes(this.tarjetas);
+  /** A big day is drawn a screenful first, the rest as the seller scrolls or when idle. */
+  protected readonly dibujo = dibujoPorLotes(this.facturas, undefined, LOTE_TARJETAS);
+  private readonly tablero = viewChild.required<ElementRef<HTMLElement>>('tablero');
+  private readonly tarjetas = new TarjetasTablero();
 
   protected readonly iconos = {
     finalizar: mascaraIcono(cash),
@@ -90,6 +92,7 @@ export class ListafactabiertasPage {
 
   constructor() {
     addIcons({ power, arrowDown });
+    afterRenderEffect(() => this.pintarTarjetas());
   }
 
   ionViewWillEnter(): void {
@@ -113,6 +116,20 @@ export class ListafactabiertasPage {
     const primera = filas[0];
     this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
     this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
+  }
+
+  /** A tap on a card's button. */
+  protected alPulsarTablero(evento: Event): void {
+    const pulsada = this.tarjetas.pulsada(evento);
+    if (!pulsada) return;
+    const acciones: Record<AccionTarjeta, (fila: FilaCliente) => void> = {
+      arriba: (fila) => this.verDetalle(fila),
+      finalizar: (fila) => this.finalizarFactura(fila),
+      imprimir: (fila) => this.imprimircomanda(fila),
+      agregar: (fila) => this.agregarItems(fila),
+      cancelar: (fila) => this.cancelarFactura(fila),
+    };
+    acciones[pulsada.accion](pulsada.fila);
   }
 
   async doRefresh(evento: RefresherCustomEvent): Promise<void> {
@@ -225,6 +242,10 @@ export class ListafactabiertasPage {
 
   puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
+  }
+
+  private pintarTarjetas(): void {
+    this.tarjetas.pintar(this.tablero().nativeElement, this.dibujo.visibles());
   }
 
   private tomarOrden(fila: FilaCliente): void {

@@ -157,6 +157,24 @@ describe('article list', () => {
     expect(descripciones()).toEqual(esperado);
   });
 
+  it('typing on narrows the matches and erasing widens them again', async () => {
+    await abrirConJugos();
+    const todos = ['Limonada natural', 'Jugo de maracuyá', 'Ñame con suero', 'Agua de panela'];
+    for (const [texto, esperado] of [
+      ['a', todos],
+      ['ag', ['Agua de panela']],
+      ['a', todos],
+      ['de', ['Jugo de maracuyá', 'Agua de panela']],
+      ['de p', ['Agua de panela']],
+      ['', todos],
+      ['j0', ['Limonada natural', 'Jugo de maracuyá', 'Agua de panela']],
+      ['j05', ['Jugo de maracuyá']],
+    ] as const) {
+      await filtrar(texto);
+      expect(descripciones(), texto).toEqual(esperado);
+    }
+  });
+
   it('a new subgroup shows all its articles while the old text stays in the field', async () => {
     await abrirConJugos();
     await filtrar('limo');

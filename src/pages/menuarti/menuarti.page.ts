@@ -1,8 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   OnInit,
   afterNextRender,
   computed,
@@ -24,6 +24,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, image } from 'ionicons/icons';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
+import { ventanaDeFilas } from '../../app/dibujo-por-lotes';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { mascaraIcono } from '../../app/mascara-icono';
@@ -41,12 +42,14 @@ interface Busqueda {
   codigo: string;
 }
 
+/** The last filter applied: a longer text that contains it can only keep some of its matches. */
+interface UltimoFiltro {
+  buscado: string;
+  posiciones: number[];
+}
+
 /** Height of one article row; the list draws only the rows in sight, so every row has it. */
 export const ALTO_FILA_PX = 76;
-/** Rows drawn beyond the visible ones on each side, so a fling shows no gap. */
-const MARGEN_FILAS = 4;
-/** Before the list has been measured (or where nothing is laid out), a tall phone's height. */
-const ALTO_SUPUESTO_PX = 900;
 
 @Component({
   selector: 'page-menuarti',
@@ -72,7 +75,7 @@ const ALTO_SUPUESTO_PX = 900;
     '[style.--alto-fila]': "ALTO_FILA_PX + 'px'",
   },
 })
-export class MenuartiPage implements OnInit, OnDestroy {
+export class MenuartiPage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
@@ -90,6 +93,7 @@ export class MenuartiPage implements OnInit, OnDestroy {
   readonly articulos = signal<FilaArticulo[]>([]);
   /** What the filter compares, made at the first keystroke on a subgroup, not on its opening. */
   private busqueda?: Busqueda[];
+  private ultimoFiltro?: UltimoFiltro;
   readonly icons = signal<ValorBackoffice | undefined>(undefined);
   readonly selectedIdx = signal<number | undefined>(undefined);
 
@@ -100,26 +104,13 @@ export class MenuartiPage implements OnInit, OnDestroy {
   protected readonly iconoFoto = mascaraIcono(image);
   protected readonly ALTO_FILA_PX = ALTO_FILA_PX;
   private readonly lista = viewChild.required<ElementRef<HTMLElement>>('lista');
-  private readonly desplazamiento = signal(0);
-  private readonly altoVista = signal(0);
-  private observador?: ResizeObserver;
-
   /** The rows in sight, with the position of the first one in the shown list. */
-  protected readonly ventana = computed(() => {
-    const articulos = this.articulos();
-    const arriba = this.desplazamiento();
-    const alto = this.altoVista() || ALTO_SUPUESTO_PX;
-    const desde = Math.max(0, Math.floor(arriba / ALTO_FILA_PX) - MARGEN_FILAS);
-    const hasta = Math.min(
-      articulos.length,
-      Math.ceil((arriba + alto) / ALTO_FILA_PX) + MARGEN_FILAS,
-    );
-    return { desde, filas: articulos.slice(desde, hasta) };
-  });
+  protected readonly dibujo = ventanaDeFilas(this.articulos, ALTO_FILA_PX);
 
   constructor() {
     addIcons({ arrowBack });
-    afterNextRender(() => this.medirLista());
+    const destruccion = inject(DestroyRef);
+    afterNextRender(() => this.dibujo.seguir(this.lista().nativeElement, destruccion));
   }
 
   ngOnInit(): void {
@@ -128,10 +119,6 @@ export class MenuartiPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.traeSubcategorias();
-  }
-
-  ngOnDestroy(): void {
-    this.observador?.disconnect();
   }
 
   async traeSubcategorias(): Promise<void> {
@@ -174,6 +161,7 @@ export class MenuartiPage implements OnInit, OnDestroy {
     if (!filas) return;
     this.arti.set(filas);
     this.busqueda = undefined;
+    this.ultimoFiltro = undefined;
     // A text left in the filter field is not applied to a new subgroup.
     this.mostrar(filas);
   }
@@ -182,6 +170,7 @@ export class MenuartiPage implements OnInit, OnDestroy {
   filtrarLista(texto: string): void {
     const todos = this.arti();
     if (texto.trim() === '') {
+      this.ultimoFiltro = undefined;
       this.mostrar(todos);
       return;
     }
@@ -191,11 +180,16 @@ export class MenuartiPage implements OnInit, OnDestroy {
       codigo: String(a.CODIGO).toLowerCase(),
     }));
     const busqueda = this.busqueda;
-    this.mostrar(
-      todos.filter(
-        (_, i) => busqueda[i].des.includes(buscado) || busqueda[i].codigo.includes(buscado),
-      ),
-    );
+    const coincide = (i: number) =>
+      busqueda[i].des.includes(buscado) || busqueda[i].codigo.includes(buscado);
+    // Typing on narrows the last matches instead of going over the whole subgroup again.
+    const anterior = this.ultimoFiltro;
+    const posiciones =
+      anterior?.buscado && buscado.includes(anterior.buscado)
+        ? anterior.posiciones.filter(coincide)
+        : todos.map((_, i) => i).filter(coincide);
+    this.ultimoFiltro = { buscado, posiciones };
+    this.mostrar(posiciones.map((i) => todos[i]));
   }
 
   /** A tap: one unit, no note. */
@@ -261,30 +255,15 @@ export class MenuartiPage implements OnInit, OnDestroy {
     void this.nav.pop();
   }
 
-  protected alDesplazar(): void {
-    const lista = this.lista().nativeElement;
-    this.desplazamiento.set(lista.scrollTop);
-  }
-
   /** A numeric 0, like an absent or empty parameter, means no preset. */
   private fijarPreset(): void {
     const valor = this.subgcod();
     this.preset = valor === undefined || valor === null || valor === 0 ? '' : valor;
   }
 
-  private medirLista(): void {
-    const lista = this.lista().nativeElement;
-    this.altoVista.set(lista.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    this.observador = new ResizeObserver(() => this.altoVista.set(lista.clientHeight));
-    this.observador.observe(lista);
-  }
-
   /** A new list starts at its top. */
   private mostrar(articulos: FilaArticulo[]): void {
     this.articulos.set(articulos);
-    const lista = this.lista().nativeElement;
-    if (lista.scrollTop !== 0) lista.scrollTop = 0;
-    this.desplazamiento.set(0);
+    this.dibujo.alPrincipio();
   }
 }
