@@ -82,6 +82,14 @@ export class Navegacion {
     });
   }
 
+  /**
+   * Fetches a screen's code ahead of its push, e.g. while a request that leads to it is out. A
+   * failure is left to the push itself.
+   */
+  precargar(nombre: NombrePantalla): void {
+    cargarPantalla(nombre).catch(() => undefined);
+  }
+
   pop(): Promise<void> {
     return this.navegar(async (nav) => {
       await nav.pop();

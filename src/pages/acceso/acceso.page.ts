@@ -143,7 +143,7 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const filas = await this.consulta.consultar(
+    const acceso = this.consulta.consultar(
       'accesoUsuario',
       [this.g.USUARIO().toUpperCase(), this.g.PASS(), this.g.CONF_DIRSYS()],
       {
@@ -160,6 +160,9 @@ export class AccesoPage implements OnInit {
         },
       },
     );
+    // The board's code comes while the back office checks the seller.
+    this.nav.precargar('ListafactabiertasPage');
+    const filas = await acceso;
     if (!filas) return;
     const vendedor = filas[0];
     this.g.VEND_COD.set(vendedor.VEND_COD);

@@ -46,10 +46,12 @@ export class Consulta {
     argumentos: Argumentos<K>,
     { cargando }: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
-    const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     const llamar = this.db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>;
+    // The request leaves first: building the notice would hold it back.
+    const respuesta = llamar.apply(this.db, argumentos);
+    const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     try {
-      return await llamar.apply(this.db, argumentos);
+      return await respuesta;
     } catch {
       this.avisarSinConexion();
       return undefined;
