@@ -1,7 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definirCarga } from '@ionic/core/components/ion-loading.js';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -39,24 +37,29 @@ export interface ControladoresAvisos {
   toasts: Pick<typeof toastController, 'create'>;
 }
 
+/**
+ * An overlay controller whose element is fetched with its first use: no notice shows before the
+ * sign-in screen is up, so none weighs on the start.
+ */
+function alPrimerUso<O, E>(
+  controlador: { create(opciones: O): Promise<E> },
+  cargar: () => Promise<{ defineCustomElement(): void }>,
+): { create(opciones: O): Promise<E> } {
+  return {
+    create: async (opciones) => {
+      (await cargar()).defineCustomElement();
+      return controlador.create(opciones);
+    },
+  };
+}
+
 export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('controladores', {
   providedIn: 'root',
-  factory: () => {
-    definirAlerta();
-    definirCarga();
-    return {
-      alertas: alertController,
-      cargas: loadingController,
-      toasts: {
-        // The first toast comes after the sign-in: its element is fetched only then.
-        create: async (opciones) => {
-          const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-          defineCustomElement();
-          return toastController.create(opciones);
-        },
-      },
-    };
-  },
+  factory: () => ({
+    alertas: alPrimerUso(alertController, () => import('@ionic/core/components/ion-alert.js')),
+    cargas: alPrimerUso(loadingController, () => import('@ionic/core/components/ion-loading.js')),
+    toasts: alPrimerUso(toastController, () => import('@ionic/core/components/ion-toast.js')),
+  }),
 });
 
 /**

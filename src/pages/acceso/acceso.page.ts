@@ -5,14 +5,11 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { retirarArranque } from '../../app/arranque';
 import { ConfiguracionGuardada } from '../../app/configuracion';
@@ -38,7 +35,6 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
@@ -61,10 +57,6 @@ export class AccesoPage implements OnInit {
   private sesion?: Promise<EstadoAcceso>;
   private readonly campoUsuario = viewChild<IonInput>('campoUsuario');
   private readonly campoClave = viewChild<IonInput>('campoClave');
-
-  constructor() {
-    addIcons({ settingsOutline, personOutline, keyOutline });
-  }
 
   ngOnInit(): void {
     this.regreso.registrar(() => this.validaPageRegreso());
