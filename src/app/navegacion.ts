@@ -83,11 +83,14 @@ export class Navegacion {
   }
 
   /**
-   * Fetches a screen's code ahead of its push, e.g. while a request that leads to it is out. A
-   * failure is left to the push itself.
+   * Fetches a screen's code ahead of its push, e.g. while a request that leads to it is out, or
+   * (`alDescansar`) once the main thread is idle. A failure is left to the push itself.
    */
-  precargar(nombre: NombrePantalla): void {
-    cargarPantalla(nombre).catch(() => undefined);
+  precargar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
+    const cargar = () => void cargarPantalla(nombre).catch(() => undefined);
+    if (!alDescansar) cargar();
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(cargar);
+    else setTimeout(cargar);
   }
 
   pop(): Promise<void> {

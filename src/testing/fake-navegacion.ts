@@ -26,7 +26,7 @@ export class FakeNavegacion {
     this.verbos.push(parametros ? ['push', nombre, parametros] : ['push', nombre]);
   }
   /** Fetching a screen's code ahead changes nothing a seller sees: not recorded. */
-  precargar(_nombre: NombrePantalla): void {}
+  precargar(_nombre: NombrePantalla, _opciones?: { alDescansar?: boolean }): void {}
   async pop(): Promise<void> {
     this.verbos.push(['pop']);
   }

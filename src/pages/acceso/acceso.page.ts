@@ -1,13 +1,10 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccesoRecordado } from '../../app/acceso-recordado';
@@ -29,19 +26,7 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
   selector: 'page-acceso',
   templateUrl: './acceso.page.html',
   styleUrl: './acceso.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput],
 })
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
@@ -68,6 +53,8 @@ export class AccesoPage implements OnInit {
 
   ionViewDidEnter(): void {
     void this.adoptarArranque();
+    // Signing in leads to the board: its code is fetched while the seller types.
+    this.nav.precargar('ListafactabiertasPage', { alDescansar: true });
   }
 
   validaPageRegreso(): void {
