@@ -33,7 +33,8 @@ export interface AvisoCarga {
 /** Ionic's overlay controllers the notices are built with. */
 export interface ControladoresAvisos {
   alertas: Pick<typeof alertController, 'create'>;
-  cargas: Pick<typeof loadingController, 'create'>;
+  /** `listo`, when there, settles once the element can be built without fetching anything. */
+  cargas: Pick<typeof loadingController, 'create'> & { listo?(): Promise<void> };
   toasts: Pick<typeof toastController, 'create'>;
 }
 
@@ -44,10 +45,12 @@ export interface ControladoresAvisos {
 function alPrimerUso<O, E>(
   controlador: { create(opciones: O): Promise<E> },
   cargar: () => Promise<{ defineCustomElement(): void }>,
-): { create(opciones: O): Promise<E> } {
+): { create(opciones: O): Promise<E>; listo(): Promise<void> } {
+  const listo = async () => (await cargar()).defineCustomElement();
   return {
+    listo,
     create: async (opciones) => {
-      (await cargar()).defineCustomElement();
+      await listo();
       return controlador.create(opciones);
     },
   };
@@ -101,22 +104,28 @@ export class Avisos {
   }
 
   carga(mensaje: string): AvisoCarga {
+    const { cargas } = this.controladores;
     let cerrado = false;
     let presentado: Promise<unknown> | undefined;
-    const creado = this.controladores.cargas.create({ message: mensaje }).then((elemento) => {
-      // Dismissed while it was being created: it never shows, and an overlay never presented
-      // cannot be dismissed, so it is taken out of the page instead.
-      if (cerrado) elemento.remove();
-      else presentado = elemento.present();
-      return elemento;
-    });
+    const crear = () =>
+      cargas.create({ message: mensaje }).then((elemento) => {
+        // Dismissed while it was being created: it never shows, and an overlay never presented
+        // cannot be dismissed, so it is taken out of the page instead.
+        if (cerrado) elemento.remove();
+        else presentado = elemento.present();
+        return elemento;
+      });
+    // An answer that came while the element was still being fetched needs no notice at all.
+    const creado = cargas.listo
+      ? cargas.listo().then(() => (cerrado ? undefined : crear()))
+      : crear();
     return {
       dismiss: () => {
         if (cerrado) return;
         cerrado = true;
         void creado
           .then(async (elemento) => {
-            if (!presentado) return;
+            if (!elemento || !presentado) return;
             await presentado;
             await elemento.dismiss();
           })

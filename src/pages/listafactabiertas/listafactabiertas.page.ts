@@ -86,12 +86,18 @@ export class ListafactabiertasPage {
     cancelar: mascaraIcono(close),
   };
 
+  /** The board's first entering, whose load already left when the board was built. */
+  private primeraEntrada = true;
+
   constructor() {
     addIcons({ power, arrowDown });
+    // The first load leaves while the page is still being readied, not once it starts to enter.
+    void this.traeFacturasClientes();
   }
 
   ionViewWillEnter(): void {
-    void this.traeFacturasClientes();
+    if (this.primeraEntrada) this.primeraEntrada = false;
+    else void this.traeFacturasClientes();
   }
 
   /** Loads the cards; ends once the answer has been handled. */
