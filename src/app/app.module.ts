@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
@@ -40,7 +39,6 @@ function bluetoothAlUsar(): BluetoothSerie {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(),
     // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
     // back reach the back-button policy in a browser too.
     proveerIonic({ useSetInputAPI: true, hardwareBackButton: true }),

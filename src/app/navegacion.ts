@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
+import { alDescansar as cuandoDescanse } from './descanso';
 import { VarGlobales } from './globales';
 import { NombrePantalla, cargarPantalla, pantallaDelElemento } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
@@ -88,9 +89,8 @@ export class Navegacion {
    */
   precargar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
     const cargar = () => void cargarPantalla(nombre).catch(() => undefined);
-    if (!alDescansar) cargar();
-    else if (typeof requestIdleCallback === 'function') requestIdleCallback(cargar);
-    else setTimeout(cargar);
+    if (alDescansar) cuandoDescanse(cargar);
+    else cargar();
   }
 
   pop(): Promise<void> {

@@ -1,9 +1,16 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as definirCampo } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,7 +33,10 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
   selector: 'page-acceso',
   templateUrl: './acceso.page.html',
   styleUrl: './acceso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem],
+  // The two fields are Ionic's element itself, without Angular's wrapper and the forms support
+  // it brings: this screen binds their value and input event alone.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
@@ -40,8 +50,12 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
-  private readonly campoUsuario = viewChild<IonInput>('campoUsuario');
-  private readonly campoClave = viewChild<IonInput>('campoClave');
+  private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
+  private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
+
+  constructor() {
+    definirCampo();
+  }
 
   ngOnInit(): void {
     this.regreso.registrar(() => this.validaPageRegreso());
@@ -106,8 +120,8 @@ export class AccesoPage implements OnInit {
       this.g.USUARIO.set(arranque.usuario);
       this.g.PASS.set(arranque.clave);
     }
-    if (arranque.enfocado === 'usuario') void this.campoUsuario()?.setFocus();
-    if (arranque.enfocado === 'clave') void this.campoClave()?.setFocus();
+    if (arranque.enfocado === 'usuario') void this.campoUsuario()?.nativeElement.setFocus();
+    if (arranque.enfocado === 'clave') void this.campoClave()?.nativeElement.setFocus();
     if (arranque.pulsado === 'ingresar' && estado === 'esperaUsuario') this.ValidaIngreso();
     if (arranque.pulsado === 'configuracion') this.abrirConfiguracion();
     if (arranque.pulsado === 'salir') this.salir();
@@ -171,11 +185,16 @@ export class AccesoPage implements OnInit {
     });
   }
 
-  protected escribirUsuario(valor: string | null | undefined): void {
-    this.g.USUARIO.set(valor ?? '');
+  protected escribirUsuario(evento: Event): void {
+    this.g.USUARIO.set(valorDe(evento));
   }
 
-  protected escribirClave(valor: string | null | undefined): void {
-    this.g.PASS.set(valor ?? '');
+  protected escribirClave(evento: Event): void {
+    this.g.PASS.set(valorDe(evento));
   }
+}
+
+/** The text of an ion-input's input event. */
+function valorDe(evento: Event): string {
+  return (evento as CustomEvent<{ value?: string | null }>).detail.value ?? '';
 }
