@@ -78,7 +78,14 @@ export class Consulta {
       (db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>).apply(db, argumentos);
     const pasarela = this.pasarela();
     // The request leaves first: building the notice would hold it back.
-    const respuesta = pasarela instanceof Promise ? pasarela.then(llamar) : llamar(pasarela);
+    const respuesta =
+      pasarela instanceof Promise
+        ? pasarela.then(llamar, (error: unknown) => {
+            // No gateway to log it: its code never arrived.
+            this.registro.escribir(operacion, String(error));
+            throw error;
+          })
+        : llamar(pasarela);
     const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     try {
       return await respuesta;
