@@ -6,14 +6,14 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { defineCustomElement as definirBoton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as definirBotones } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as definirContenido } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as definirEncabezado } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as definirCampo } from '@ionic/core/components/ion-input.js';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as definirFila } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as definirTitulo } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-toolbar.js';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { retirarArranque } from '../../app/arranque';
 import { ConfiguracionGuardada } from '../../app/configuracion';
@@ -33,9 +33,8 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
   selector: 'page-acceso',
   templateUrl: './acceso.page.html',
   styleUrl: './acceso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem],
-  // The two fields are Ionic's element itself, without Angular's wrapper and the forms support
-  // it brings: this screen binds their value and input event alone.
+  // Ionic's elements themselves, without Angular's wrappers (and the forms support the input's
+  // brings): the first screen binds attributes, values and events alone, and starts lighter.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AccesoPage implements OnInit {
@@ -54,7 +53,18 @@ export class AccesoPage implements OnInit {
   private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
   constructor() {
-    definirCampo();
+    for (const definir of [
+      definirEncabezado,
+      definirBarra,
+      definirTitulo,
+      definirBotones,
+      definirBoton,
+      definirContenido,
+      definirFila,
+      definirCampo,
+    ]) {
+      definir();
+    }
   }
 
   ngOnInit(): void {
