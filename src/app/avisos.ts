@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { alDescansar } from './descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -39,8 +40,8 @@ export interface ControladoresAvisos {
 }
 
 /**
- * An overlay controller whose element is fetched with its first use: no notice shows before the
- * sign-in screen is up, so none weighs on the start.
+ * An overlay controller whose element is fetched apart from the start: no notice shows before the
+ * sign-in screen is up, so none weighs on it.
  */
 function alPrimerUso<O, E>(
   controlador: { create(opciones: O): Promise<E> },
@@ -58,11 +59,19 @@ function alPrimerUso<O, E>(
 
 export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('controladores', {
   providedIn: 'root',
-  factory: () => ({
-    alertas: alPrimerUso(alertController, () => import('@ionic/core/components/ion-alert.js')),
-    cargas: alPrimerUso(loadingController, () => import('@ionic/core/components/ion-loading.js')),
-    toasts: alPrimerUso(toastController, () => import('@ionic/core/components/ion-toast.js')),
-  }),
+  factory: () => {
+    const controladores = {
+      alertas: alPrimerUso(alertController, () => import('@ionic/core/components/ion-alert.js')),
+      cargas: alPrimerUso(loadingController, () => import('@ionic/core/components/ion-loading.js')),
+      toasts: alPrimerUso(toastController, () => import('@ionic/core/components/ion-toast.js')),
+    };
+    // Fetched once the app is idle, while the server it came from is surely up: a dialog asked
+    // later with the server down still shows.
+    alDescansar(() => {
+      for (const { listo } of Object.values(controladores)) listo().catch(() => undefined);
+    });
+    return controladores;
+  },
 });
 
 /**
