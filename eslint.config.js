@@ -12,6 +12,8 @@ module.exports = tseslint.config(
       'android/',
       'test-results/',
       'playwright-report/',
+      'bench/base/www/',
+      'bench/base/.angular/',
     ],
   },
   {

@@ -26,6 +26,7 @@ import {
 } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
+import { type Medida } from './comun/informe';
 import {
   escribirPaginaEstaticaAcceso,
   esperarAcceso,
@@ -98,7 +99,7 @@ async function cargarUnaVez(
   }
 }
 
-export async function medirAccesoInteractivo(): Promise<void> {
+export async function medirAccesoInteractivo(): Promise<Medida[]> {
   asegurarConstruccion();
   const WWW = copiaDeWww();
   escribirPaginaEstaticaAcceso(WWW);
@@ -152,6 +153,16 @@ export async function medirAccesoInteractivo(): Promise<void> {
   console.log(`where the app's time goes (one traced run, main thread, tracing adds overhead):`);
   console.log(`  ${textoDesglose(desglose, 9)}`);
   guardarResultado('acceso-interactivo', { corridas: CORRIDAS, app, estatica, razon, desglose });
+  return [
+    {
+      medida: 'Navigation → sign-in screen usable',
+      app: mediana(tApp),
+      base: mediana(tEst),
+      unidad: 'ms',
+      meta: `≤ ${META_RAZON}× base`,
+      cumple: razon <= META_RAZON,
+    },
+  ];
 }
 
 if (require.main === module) void medirAccesoInteractivo();

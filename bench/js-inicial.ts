@@ -9,8 +9,9 @@ import { abrirNavegador, contextoTelefono } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
 import { esperarAcceso, MEDIDOR_ACCESO } from './comun/acceso';
+import { type Medida } from './comun/informe';
 
-const META_KB = 180;
+const META_KB = 140;
 const NIVEL_GZIP = 9;
 
 const gzipKb = (datos: Buffer) => gzipSync(datos, { level: NIVEL_GZIP }).length / 1024;
@@ -47,7 +48,7 @@ export function cierreEstatico(WWW: string, iniciales: string[]): string[] {
   return [...vistos];
 }
 
-export async function medirJsInicial(): Promise<void> {
+export async function medirJsInicial(): Promise<Medida[]> {
   asegurarConstruccion();
   const WWW = copiaDeWww();
   const html = readFileSync(join(WWW, 'index.html'), 'utf8');
@@ -144,6 +145,16 @@ export async function medirJsInicial(): Promise<void> {
       traidosAntesKb: sumaAntes,
       traidos,
     });
+    return [
+      {
+        medida: 'Initial JavaScript of the sign-in screen, gzip',
+        app: figura,
+        base: null,
+        unidad: 'KB',
+        meta: `≤ ${META_KB} KB`,
+        cumple: figura <= META_KB,
+      },
+    ];
   } finally {
     await navegador.close();
     await servidor.cerrar();

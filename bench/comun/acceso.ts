@@ -22,12 +22,11 @@ export async function esperarAcceso(marcas: Marcas, conAlerta: boolean): Promise
 export const PAGINA_ESTATICA_ACCESO = 'acceso-estatica.html';
 
 /**
- * The static comparison page, made from the built index.html in `www` by taking the app out:
- * its scripts, their preloads and its stylesheet. What is left is the plain copy of the sign-in
- * screen with the styles the build inlined, so it shows the same screen and never needs keeping
- * in step by hand. Written beside index.html, as PAGINA_ESTATICA_ACCESO.
+ * The plain copy of the sign-in screen, made from the built index.html in `www` by taking the
+ * app out: its scripts, their preloads and its stylesheet. What is left shows the same screen with
+ * the styles the build inlined, so it never needs keeping in step by hand.
  */
-export function escribirPaginaEstaticaAcceso(www: string): void {
+export function paginaEstaticaAcceso(www: string): string {
   const pagina = readFileSync(join(www, 'index.html'), 'utf8')
     .replace(/<app-root>\s*<\/app-root>/, '')
     .replace(/<script\b[^>]*\bsrc="[^"]*"[^>]*>\s*<\/script>/g, '')
@@ -35,7 +34,12 @@ export function escribirPaginaEstaticaAcceso(www: string): void {
     .replace(/<noscript>[\s\S]*?<\/noscript>/g, '');
   // A build that names its files another way would leave the app in: a ratio of 1, unnoticed.
   if (/\.(?:js|css)"/.test(pagina) || !pagina.includes('id="arranque"')) {
-    throw new Error(`index.html has a shape ${PAGINA_ESTATICA_ACCESO} cannot be made from`);
+    throw new Error(`index.html has a shape a static page cannot be made from`);
   }
-  writeFileSync(join(www, PAGINA_ESTATICA_ACCESO), pagina);
+  return pagina;
+}
+
+/** The static comparison page of the sign-in screen, written beside index.html. */
+export function escribirPaginaEstaticaAcceso(www: string): void {
+  writeFileSync(join(www, PAGINA_ESTATICA_ACCESO), paginaEstaticaAcceso(www));
 }

@@ -16,7 +16,7 @@ export const WWW = join(RAIZ, 'www');
 
 const FUENTES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
 
-function ultimaModificacion(ruta: string): number {
+export function ultimaModificacion(ruta: string): number {
   const datos = statSync(ruta);
   if (!datos.isDirectory()) return datos.mtimeMs;
   let ultima = datos.mtimeMs;

@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
 import { AlmacenProtegidoWeb, AlmacenWeb } from '../plataforma/almacen-web';
-import { BLUETOOTH } from '../plataforma/bluetooth';
-import { BluetoothNativo } from '../plataforma/bluetooth-nativo';
-import { BluetoothWebSerial } from '../plataforma/bluetooth-web-serial';
+import { BLUETOOTH, BluetoothSerie } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
@@ -14,6 +11,27 @@ import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-lo
 
 const nativo = Capacitor.isNativePlatform();
 
+/** The device's Bluetooth adapter, fetched with the first print: signing in needs none. */
+function bluetoothAlUsar(): BluetoothSerie {
+  let adaptador: Promise<BluetoothSerie> | undefined;
+  const cargar = () =>
+    (adaptador ??= (
+      nativo
+        ? import('../plataforma/bluetooth-nativo').then((m) => new m.BluetoothNativo())
+        : import('../plataforma/bluetooth-web-serial').then((m) => new m.BluetoothWebSerial())
+    ).catch((error: unknown) => {
+      // A fetch that failed (the server down) is tried again by the next print.
+      adaptador = undefined;
+      throw error;
+    }));
+  return {
+    estaHabilitado: async () => (await cargar()).estaHabilitado(),
+    habilitar: async () => (await cargar()).habilitar(),
+    listar: async () => (await cargar()).listar(),
+    conectar: async (direccion) => (await cargar()).conectar(direccion),
+  };
+}
+
 /**
  * The application module: one instance of every service for the whole run, with the platform
  * adapters of the device the app finds itself on.
@@ -21,7 +39,6 @@ const nativo = Capacitor.isNativePlatform();
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(),
     // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
     // back reach the back-button policy in a browser too.
     proveerIonic({ useSetInputAPI: true, hardwareBackButton: true }),
@@ -39,7 +56,7 @@ export const AppModule: ApplicationConfig = {
     },
     {
       provide: BLUETOOTH,
-      useFactory: () => (nativo ? new BluetoothNativo() : new BluetoothWebSerial()),
+      useFactory: bluetoothAlUsar,
     },
   ],
 };

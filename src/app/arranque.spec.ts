@@ -17,7 +17,8 @@ function pantalla(raiz: ParentNode, de: { titulo: string; campo: string; botones
     fecha: texto(raiz.querySelector('h2'))
       ?.replace(/\{\{.*\}\}/, '')
       .trim(),
-    logo: atributos(raiz.querySelector('img'), ['src', 'width', 'height', 'alt']),
+    // The one picture that says something; the icons beside it are decorative (alt="").
+    logo: atributos(raiz.querySelector('img:not([alt=""])'), ['src', 'width', 'height', 'alt']),
     campos: [...raiz.querySelectorAll(de.campo)].map((campo) => ({
       etiqueta: campo.getAttribute('label') ?? texto(campo.closest('label')),
       atributos: atributos(campo, ['type', 'autocomplete', 'autocapitalize']),

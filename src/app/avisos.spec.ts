@@ -45,6 +45,17 @@ describe('loading notice', () => {
     expect(carga.remove).toHaveBeenCalled();
   });
 
+  it('dismissed while its element is still being fetched is never built', async () => {
+    const { avisos } = preparar();
+    const listo = diferido<void>();
+    const create = vi.fn();
+    TestBed.inject(CONTROLADORES_AVISOS).cargas = { create, listo: () => listo.promesa };
+    avisos.carga('Validando acceso...').dismiss();
+    listo.resolver();
+    await esperarPromesas();
+    expect(create).not.toHaveBeenCalled();
+  });
+
   it('dismissing twice dismisses once and throws nothing', async () => {
     const { avisos, creada } = preparar();
     const carga = cargaFalsa();

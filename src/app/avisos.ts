@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definirCarga } from '@ionic/core/components/ion-loading.js';
+import { alDescansar } from './descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -35,37 +34,52 @@ export interface AvisoCarga {
 /** Ionic's overlay controllers the notices are built with. */
 export interface ControladoresAvisos {
   alertas: Pick<typeof alertController, 'create'>;
-  cargas: Pick<typeof loadingController, 'create'>;
+  /** `listo`, when there, settles once the element can be built without fetching anything. */
+  cargas: Pick<typeof loadingController, 'create'> & { listo?(): Promise<void> };
   toasts: Pick<typeof toastController, 'create'>;
 }
 
-let definicionToast: Promise<void> | undefined;
+/**
+ * An overlay controller whose element is fetched apart from the start: no notice shows before the
+ * sign-in screen is up, so none weighs on it. Once fetched, later notices skip the import, which
+ * would cost each of them a task of its own before it is built; a failed fetch is tried again.
+ */
+function alPrimerUso<O, E>(
+  controlador: { create(opciones: O): Promise<E> },
+  cargar: () => Promise<{ defineCustomElement(): void }>,
+): { create(opciones: O): Promise<E>; listo(): Promise<void> } {
+  let definicion: Promise<void> | undefined;
+  const listo = () =>
+    (definicion ??= cargar().then(
+      (m) => m.defineCustomElement(),
+      (error: unknown) => {
+        definicion = undefined;
+        throw error;
+      },
+    ));
+  return {
+    listo,
+    create: async (opciones) => {
+      await listo();
+      return controlador.create(opciones);
+    },
+  };
+}
 
 export const CONTROLADORES_AVISOS = new InjectionToken<ControladoresAvisos>('controladores', {
   providedIn: 'root',
   factory: () => {
-    definirAlerta();
-    definirCarga();
-    return {
-      alertas: alertController,
-      cargas: loadingController,
-      toasts: {
-        // The first toast comes after the sign-in: its element is fetched only then. Later ones
-        // skip the import, which would cost them a task of its own before the toast is built.
-        create: async (opciones) => {
-          // A failed fetch is tried again by the next toast.
-          definicionToast ??= import('@ionic/core/components/ion-toast.js').then(
-            (m) => m.defineCustomElement(),
-            (error: unknown) => {
-              definicionToast = undefined;
-              throw error;
-            },
-          );
-          await definicionToast;
-          return toastController.create(opciones);
-        },
-      },
+    const controladores = {
+      alertas: alPrimerUso(alertController, () => import('@ionic/core/components/ion-alert.js')),
+      cargas: alPrimerUso(loadingController, () => import('@ionic/core/components/ion-loading.js')),
+      toasts: alPrimerUso(toastController, () => import('@ionic/core/components/ion-toast.js')),
     };
+    // Fetched once the app is idle, while the server it came from is surely up: a dialog asked
+    // later with the server down still shows.
+    alDescansar(() => {
+      for (const { listo } of Object.values(controladores)) listo().catch(() => undefined);
+    });
+    return controladores;
   },
 });
 
@@ -137,22 +151,28 @@ export class Avisos {
   }
 
   carga(mensaje: string): AvisoCarga {
+    const { cargas } = this.controladores;
     let cerrado = false;
     let presentado: Promise<unknown> | undefined;
-    const creado = this.controladores.cargas.create({ message: mensaje }).then((elemento) => {
-      // Dismissed while it was being created: it never shows, and an overlay never presented
-      // cannot be dismissed, so it is taken out of the page instead.
-      if (cerrado) elemento.remove();
-      else presentado = elemento.present();
-      return elemento;
-    });
+    const crear = () =>
+      cargas.create({ message: mensaje }).then((elemento) => {
+        // Dismissed while it was being created: it never shows, and an overlay never presented
+        // cannot be dismissed, so it is taken out of the page instead.
+        if (cerrado) elemento.remove();
+        else presentado = elemento.present();
+        return elemento;
+      });
+    // An answer that came while the element was still being fetched needs no notice at all.
+    const creado = cargas.listo
+      ? cargas.listo().then(() => (cerrado ? undefined : crear()))
+      : crear();
     return {
       dismiss: () => {
         if (cerrado) return;
         cerrado = true;
         void creado
           .then(async (elemento) => {
-            if (!presentado) return;
+            if (!elemento || !presentado) return;
             await presentado;
             await elemento.dismiss();
           })

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
+import { alDescansar as cuandoDescanse } from './descanso';
 import { VarGlobales } from './globales';
 import { NombrePantalla, cargarPantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
@@ -86,6 +87,16 @@ export class Navegacion {
     return this.navegar(async (nav) => {
       await nav.push(await cargarPantalla(nombre), parametros);
     });
+  }
+
+  /**
+   * Fetches a screen's code ahead of its push, e.g. while a request that leads to it is out, or
+   * (`alDescansar`) once the main thread is idle. A failure is left to the push itself.
+   */
+  precargar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
+    const cargar = () => void cargarPantalla(nombre).catch(() => undefined);
+    if (alDescansar) cuandoDescanse(cargar);
+    else cargar();
   }
 
   pop(): Promise<void> {

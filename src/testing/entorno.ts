@@ -7,7 +7,8 @@ import { BLUETOOTH } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
-import { ControllerdbProvider } from '../providers/controllerdb/controllerdb';
+import type { ControllerdbProvider } from '../providers/controllerdb/controllerdb';
+import { PASARELA } from '../providers/controllerdb/consulta';
 import { esperarPromesas } from './diferido';
 import { FakeAlmacen } from './fake-almacen';
 import { FakeAvisos } from './fake-avisos';
@@ -62,7 +63,7 @@ export function prepararEntorno() {
   const bluetooth = new FakeBluetooth();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ControllerdbProvider, useValue: db.proveedor },
+      { provide: PASARELA, useValue: () => db.proveedor },
       { provide: Avisos, useValue: avisos },
       { provide: Navegacion, useValue: nav },
       { provide: ALMACEN_ORDINARIO, useValue: ordinario },

@@ -16,17 +16,19 @@ export class FakeControllerdb {
 
   /** The provider's face, to hand to the injector. */
   readonly proveedor = new Proxy({} as ControllerdbProvider, {
-    get:
-      (_objetivo, operacion: string) =>
-      (...argumentos: unknown[]) => {
-        const respuesta = diferido();
-        this.llamadas.push({
-          operacion: operacion as keyof ControllerdbProvider,
-          argumentos,
-          respuesta,
-        });
-        return respuesta.promesa;
-      },
+    get: (_objetivo, operacion: string) =>
+      // No "then": a promise of the gateway must settle with it, not adopt it as a thenable.
+      operacion === 'then'
+        ? undefined
+        : (...argumentos: unknown[]) => {
+            const respuesta = diferido();
+            this.llamadas.push({
+              operacion: operacion as keyof ControllerdbProvider,
+              argumentos,
+              respuesta,
+            });
+            return respuesta.promesa;
+          },
   });
 
   /** The calls of one operation, oldest first. */

@@ -25,6 +25,8 @@ export class FakeNavegacion {
   async push(nombre: NombrePantalla, parametros?: Parametros): Promise<void> {
     this.verbos.push(parametros ? ['push', nombre, parametros] : ['push', nombre]);
   }
+  /** Fetching a screen's code ahead changes nothing a seller sees: not recorded. */
+  precargar(_nombre: NombrePantalla, _opciones?: { alDescansar?: boolean }): void {}
   async pop(): Promise<void> {
     this.verbos.push(['pop']);
   }

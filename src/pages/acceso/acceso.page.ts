@@ -1,18 +1,19 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { keyOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as definirBoton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as definirBotones } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as definirContenido } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as definirEncabezado } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as definirCampo } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as definirFila } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as definirTitulo } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-toolbar.js';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { retirarArranque } from '../../app/arranque';
 import { ConfiguracionGuardada } from '../../app/configuracion';
@@ -32,20 +33,9 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
   selector: 'page-acceso',
   templateUrl: './acceso.page.html',
   styleUrl: './acceso.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  // Ionic's elements themselves, without Angular's wrappers (and the forms support the input's
+  // brings): the first screen binds attributes, values and events alone, and starts lighter.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
@@ -59,11 +49,22 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
-  private readonly campoUsuario = viewChild<IonInput>('campoUsuario');
-  private readonly campoClave = viewChild<IonInput>('campoClave');
+  private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
+  private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
   constructor() {
-    addIcons({ settingsOutline, personOutline, keyOutline });
+    for (const definir of [
+      definirEncabezado,
+      definirBarra,
+      definirTitulo,
+      definirBotones,
+      definirBoton,
+      definirContenido,
+      definirFila,
+      definirCampo,
+    ]) {
+      definir();
+    }
   }
 
   ngOnInit(): void {
@@ -76,6 +77,8 @@ export class AccesoPage implements OnInit {
 
   ionViewDidEnter(): void {
     void this.adoptarArranque();
+    // Signing in leads to the board: its code is fetched while the seller types.
+    this.nav.precargar('ListafactabiertasPage', { alDescansar: true });
   }
 
   validaPageRegreso(): void {
@@ -127,8 +130,8 @@ export class AccesoPage implements OnInit {
       this.g.USUARIO.set(arranque.usuario);
       this.g.PASS.set(arranque.clave);
     }
-    if (arranque.enfocado === 'usuario') void this.campoUsuario()?.setFocus();
-    if (arranque.enfocado === 'clave') void this.campoClave()?.setFocus();
+    if (arranque.enfocado === 'usuario') void this.campoUsuario()?.nativeElement.setFocus();
+    if (arranque.enfocado === 'clave') void this.campoClave()?.nativeElement.setFocus();
     if (arranque.pulsado === 'ingresar' && estado === 'esperaUsuario') this.ValidaIngreso();
     if (arranque.pulsado === 'configuracion') this.abrirConfiguracion();
     if (arranque.pulsado === 'salir') this.salir();
@@ -143,7 +146,7 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const filas = await this.consulta.consultar(
+    const acceso = this.consulta.consultar(
       'accesoUsuario',
       [this.g.USUARIO().toUpperCase(), this.g.PASS(), this.g.CONF_DIRSYS()],
       {
@@ -160,6 +163,9 @@ export class AccesoPage implements OnInit {
         },
       },
     );
+    // The board's code comes while the back office checks the seller.
+    this.nav.precargar('ListafactabiertasPage');
+    const filas = await acceso;
     if (!filas) return;
     const vendedor = filas[0];
     this.g.VEND_COD.set(vendedor.VEND_COD);
@@ -189,11 +195,16 @@ export class AccesoPage implements OnInit {
     });
   }
 
-  protected escribirUsuario(valor: string | null | undefined): void {
-    this.g.USUARIO.set(valor ?? '');
+  protected escribirUsuario(evento: Event): void {
+    this.g.USUARIO.set(valorDe(evento));
   }
 
-  protected escribirClave(valor: string | null | undefined): void {
-    this.g.PASS.set(valor ?? '');
+  protected escribirClave(evento: Event): void {
+    this.g.PASS.set(valorDe(evento));
   }
+}
+
+/** The text of an ion-input's input event. */
+function valorDe(evento: Event): string {
+  return (evento as CustomEvent<{ value?: string | null }>).detail.value ?? '';
 }

@@ -77,6 +77,15 @@ describe('open-orders board', () => {
     ]);
   });
 
+  it('loads once when first shown and again on every later entering', async () => {
+    const a = await abrir(e);
+    const cargas = () => e.db.llamadas.filter((l) => l.operacion === 'clientesFact').length;
+    expect(cargas()).toBe(1);
+    await a.entrar();
+    await a.entrar();
+    expect(cargas()).toBe(3);
+  });
+
   it('shows a card per row and copies tip and closing date as received', async () => {
     const a = await abrir(e);
     await a.cargar(

@@ -8,19 +8,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, cash, closeCircle, download, power } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
@@ -90,13 +88,19 @@ export class ListafactabiertasPage {
     cancelar: mascaraIcono(closeCircle),
   };
 
+  /** The board's first entering, whose load already left when the board was built. */
+  private primeraEntrada = true;
+
   constructor() {
     addIcons({ power, arrowDown });
     afterRenderEffect(() => this.pintarTarjetas());
+    // The first load leaves while the page is still being readied, not once it starts to enter.
+    void this.traeFacturasClientes();
   }
 
   ionViewWillEnter(): void {
-    void this.traeFacturasClientes();
+    if (this.primeraEntrada) this.primeraEntrada = false;
+    else void this.traeFacturasClientes();
   }
 
   /** Loads the cards; ends once the answer has been handled. */

@@ -1,8 +1,10 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { esperarPromesas } from '../../testing/diferido';
+import { diferido, esperarPromesas } from '../../testing/diferido';
 import { Entorno, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
-import { Consulta, OpcionesConsulta, TEXTO_SIN_CONEXION } from './consulta';
+import { Consulta, OpcionesConsulta, PASARELA, TEXTO_SIN_CONEXION } from './consulta';
+import type { ControllerdbProvider } from './controllerdb';
 
 const SIN_CONEXION = { mensaje: TEXTO_SIN_CONEXION, posicion: 'bottom' as const, duracion: 3000 };
 
@@ -141,5 +143,36 @@ describe('asking the back office', () => {
     await segundo;
     await esperarPromesas();
     expect(e.avisos.cargasAbiertas).toEqual([]);
+  });
+});
+
+describe('a request made while the gateway is still being fetched', () => {
+  /** Asks through a Consulta whose gateway comes as `pasarela` gives it. */
+  const pedir = (pasarela: () => Promise<ControllerdbProvider>) =>
+    Injector.create({
+      providers: [{ provide: PASARELA, useValue: pasarela }, Consulta],
+      parent: TestBed.inject(Injector),
+    })
+      .get(Consulta)
+      .consultar('facturasDia', ['ana', 'c', '01', '2024/03/05', '/q']);
+
+  it('leaves once the gateway has arrived', async () => {
+    const e = prepararEntorno();
+    const llegada = diferido<ControllerdbProvider>();
+    const filas = pedir(() => llegada.promesa);
+    await esperarPromesas();
+    expect(e.db.llamadas).toEqual([]);
+    llegada.resolver(e.db.proveedor);
+    await esperarPromesas();
+    e.db.responder('facturasDia', filasOk({ IDFACT: 1 }));
+    expect(await filas).toEqual([{ ERROR: 0, IDFACT: 1 }]);
+  });
+
+  it('whose code cannot be fetched is the connection toast, logged once', async () => {
+    const e = prepararEntorno();
+    const fallo = new Error('Failed to fetch dynamically imported module');
+    expect(await pedir(() => Promise.reject(fallo))).toBeUndefined();
+    expect(e.avisos.toasts).toEqual([SIN_CONEXION]);
+    expect(e.registro.lineas).toEqual([['facturasDia', String(fallo)]]);
   });
 });

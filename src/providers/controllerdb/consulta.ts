@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { alDescansar } from '../../app/descanso';
 import { VarGlobales } from '../../app/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
-import { ControllerdbProvider } from './controllerdb';
+import type { ControllerdbProvider } from './controllerdb';
 import { Sobre } from './registros';
 import { revisar } from './revision';
 
@@ -10,6 +11,33 @@ type Argumentos<K extends Operacion> = Parameters<ControllerdbProvider[K]>;
 type Respuesta<K extends Operacion> = Awaited<ReturnType<ControllerdbProvider[K]>>;
 type Fila<K extends Operacion> =
   Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
+
+/**
+ * The gateway as Consulta reaches it: at once when it is there, or the promise of it while its
+ * code is fetched (with HttpClient, which nothing else uses). The app fetches it once the main
+ * thread is idle after start, so the first request rarely waits.
+ */
+export const PASARELA = new InjectionToken<
+  () => ControllerdbProvider | Promise<ControllerdbProvider>
+>('pasarela', {
+  providedIn: 'root',
+  factory: () => {
+    const raiz = inject(EnvironmentInjector);
+    let pasarela: ControllerdbProvider | undefined;
+    let cargando: Promise<ControllerdbProvider> | undefined;
+    const cargar = () =>
+      pasarela ??
+      (cargando ??= import('./pasarela')
+        .then((m) => (pasarela = m.crearPasarela(raiz)))
+        .catch((error: unknown) => {
+          // Its code could not be fetched (the server down): the next request tries again.
+          cargando = undefined;
+          throw error;
+        }));
+    alDescansar(() => void Promise.resolve(cargar()).catch(() => undefined));
+    return cargar;
+  },
+});
 
 /** What a seller sees when a request got no answer that could be read. */
 export const TEXTO_SIN_CONEXION = 'No fue posible comunicarse con el servidor.';
@@ -35,7 +63,7 @@ export interface OpcionesConsulta extends OpcionesPedido {
  */
 @Injectable({ providedIn: 'root' })
 export class Consulta {
-  private readonly db = inject(ControllerdbProvider);
+  private readonly pasarela = inject(PASARELA);
   private readonly g = inject(VarGlobales);
   private readonly registro = inject(RegistroDepuracion);
   private avisandoSinConexion = false;
@@ -46,10 +74,21 @@ export class Consulta {
     argumentos: Argumentos<K>,
     { cargando }: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
+    const llamar = (db: ControllerdbProvider) =>
+      (db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>).apply(db, argumentos);
+    const pasarela = this.pasarela();
+    // The request leaves first: building the notice would hold it back.
+    const respuesta =
+      pasarela instanceof Promise
+        ? pasarela.then(llamar, (error: unknown) => {
+            // No gateway to log it: its code never arrived.
+            this.registro.escribir(operacion, String(error));
+            throw error;
+          })
+        : llamar(pasarela);
     const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
-    const llamar = this.db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>;
     try {
-      return await llamar.apply(this.db, argumentos);
+      return await respuesta;
     } catch {
       this.avisarSinConexion();
       return undefined;
