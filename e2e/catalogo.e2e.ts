@@ -62,7 +62,7 @@ test('a seller starts an order, adds by tap and by the dialog, sees a picture an
   // A long press: the dialog, three units and a note; the total shows as typed.
   await pulsarLargoArticulo(page, 'Jugo de mora en agua');
   await expect(dialogoArticulo(page).locator('[data-total]')).toHaveText('Total: $7,000');
-  await dialogoArticulo(page).getByLabel('Cantidad').fill('3');
+  await dialogoArticulo(page).getByLabel('Cantidad', { exact: true }).fill('3');
   await expect(dialogoArticulo(page).locator('[data-total]')).toHaveText('Total: $21,000');
   await agregarConDialogo(page, '3', 'Sin azúcar');
   await expect(dialogoArticulo(page)).toHaveCount(0);

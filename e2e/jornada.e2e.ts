@@ -213,6 +213,7 @@ test('a seller’s shift on one phone, every screen passing the accessibility ch
   await esperarPantalla(page, 'page-acceso');
   await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('');
   expect([...sinTexto].sort()).toEqual([
+    'Borrar cantidad',
     'Cambiar',
     'Cerrar sesión',
     'Configuraciones',

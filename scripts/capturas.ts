@@ -93,7 +93,7 @@ test('the main screens of a shift', async ({ page }) => {
     await expect(insignia(page)).toHaveText('Mesa 1, Total: $22,000, Items: 1');
     await capturar(page, '04-articulos');
     await pulsarLargoArticulo(page, 'Hamburguesa de pollo');
-    await dialogoArticulo(page).getByLabel('Cantidad').fill('2');
+    await dialogoArticulo(page).getByLabel('Cantidad', { exact: true }).fill('2');
     await dialogoArticulo(page).getByLabel('Observacion adicional').fill('Sin cebolla');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     // A focused field shows its clear button and highlight only once Ionic has seen the focus.

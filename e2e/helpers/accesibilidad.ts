@@ -13,8 +13,7 @@ async function sinViolaciones(page: Page, incluir: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).include(incluir).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
   return page.locator(incluir).evaluate((raiz) =>
-    // ion-input's clear button is Ionic's own, labelled "reset" with no way to relabel it.
-    [...raiz.querySelectorAll('ion-button, button:not(.input-clear-icon)')]
+    [...raiz.querySelectorAll('ion-button, button')]
       .filter((b) => !(b as HTMLElement).innerText.trim())
       // ion-button hands its label over to the button inside it.
       .map((b) => b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.ariaLabel)

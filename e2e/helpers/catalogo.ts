@@ -68,8 +68,8 @@ export async function agregarConDialogo(page: Page, cantidad: string, nota?: str
   const dialogo = dialogoArticulo(page);
   // The dialog moves the focus to the quantity shortly after it shows; typing before that
   // would send the note's keys into the quantity, as it would a seller's.
-  await expect(dialogo.getByLabel('Cantidad')).toBeFocused();
-  await dialogo.getByLabel('Cantidad').fill(cantidad);
+  await expect(dialogo.getByLabel('Cantidad', { exact: true })).toBeFocused();
+  await dialogo.getByLabel('Cantidad', { exact: true }).fill(cantidad);
   if (nota !== undefined) await dialogo.getByLabel('Observacion adicional').fill(nota);
   await dialogo.getByRole('button', { name: 'Agregar' }).click();
 }

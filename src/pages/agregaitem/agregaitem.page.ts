@@ -11,6 +11,7 @@ import {
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
+import { BotonBorrar } from '../../app/boton-borrar';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
@@ -28,7 +29,7 @@ export const ESPERA_FOCO_MS = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agregaitem.page.html',
   styleUrl: './agregaitem.page.scss',
-  imports: [IonItem, IonInput, IonButton, IonIcon, MontoPipe],
+  imports: [IonItem, IonInput, IonButton, IonIcon, MontoPipe, BotonBorrar],
 })
 export class AgregaitemPage {
   private readonly g = inject(VarGlobales);

@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { BotonBorrar } from '../../app/boton-borrar';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice } from '../../app/numeros';
@@ -29,6 +30,7 @@ const DURACION_AVISO = 3000;
   templateUrl: './cambcant.page.html',
   styleUrl: './cambcant.page.scss',
   imports: [
+    BotonBorrar,
     IonCard,
     IonCardHeader,
     IonCardTitle,
