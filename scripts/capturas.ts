@@ -25,6 +25,7 @@ import {
   terminarSinImprimir,
 } from '../e2e/helpers/cobro';
 import { lineaDetalle, pulsarYResponder } from '../e2e/helpers/detalle';
+import { iniciarBackofficeDemo } from '../e2e/helpers/fixtures';
 import { titulosTarjetas } from '../e2e/helpers/tablero';
 
 /** The same day on the phone and on the back office, so every image comes out the same. */
@@ -55,24 +56,8 @@ async function capturar(page: Page, nombre: string): Promise<void> {
 }
 
 test('the main screens of a shift', async ({ page }) => {
-  // The back office is an ES module; a static import would make this file one too.
-  const { startBackoffice } = await import('../backoffice/src/server');
-  const servidor = await startBackoffice({
-    port: 0,
-    host: '127.0.0.1',
-    memory: true,
-    log: false,
-    now: () => new Date(AHORA),
-  });
+  const backoffice = await iniciarBackofficeDemo(() => new Date(AHORA));
   try {
-    const backoffice = {
-      url: servidor.url,
-      servidor: new URL(servidor.url).host,
-      dataLocation: servidor.dataLocation,
-      demoUser: servidor.demoUser,
-      demoPassword: servidor.demoPassword,
-      detener: () => servidor.close(),
-    };
     await page.clock.setFixedTime(AHORA);
     // Without transitions: an icon drawn while its panel was still growing in stays a little
     // blurred in some runs, and the images must come out the same every time.
@@ -146,6 +131,6 @@ test('the main screens of a shift', async ({ page }) => {
     await expect(pantallaActual(page).locator('ion-item', { hasText: 'LC-1002' })).toBeVisible();
     await capturar(page, '10-ordenes-dia');
   } finally {
-    await servidor.close();
+    await backoffice.detener();
   }
 });

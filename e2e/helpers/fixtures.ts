@@ -12,28 +12,38 @@ export interface BackofficeDemo {
 }
 
 /**
- * Every test gets its own demo back office on a free port, with a fresh in-memory restaurant,
- * serving the built app: journeys change its data, so none may see what another left behind.
- * Tests that need exact answers route requests on top of it.
+ * A demo back office of its own on a free port, with a fresh in-memory restaurant, serving the
+ * built app; `ahora` fixes its clock.
+ */
+export async function iniciarBackofficeDemo(ahora?: () => Date): Promise<BackofficeDemo> {
+  // The back office is an ES module; a static import would make every test file one too.
+  const { startBackoffice } = await import('../../backoffice/src/server');
+  const servidor = await startBackoffice({
+    port: 0,
+    host: '127.0.0.1',
+    memory: true,
+    log: false,
+    ...(ahora ? { now: ahora } : {}),
+  });
+  return {
+    url: servidor.url,
+    servidor: new URL(servidor.url).host,
+    dataLocation: servidor.dataLocation,
+    demoUser: servidor.demoUser,
+    demoPassword: servidor.demoPassword,
+    detener: () => servidor.close(),
+  };
+}
+
+/**
+ * Every test gets its own demo back office: journeys change its data, so none may see what
+ * another left behind. Tests that need exact answers route requests on top of it.
  */
 export const test = base.extend<{ backoffice: BackofficeDemo }>({
   backoffice: async ({}, usar) => {
-    const { startBackoffice } = await import('../../backoffice/src/server');
-    const servidor = await startBackoffice({
-      port: 0,
-      host: '127.0.0.1',
-      memory: true,
-      log: false,
-    });
-    await usar({
-      url: servidor.url,
-      servidor: new URL(servidor.url).host,
-      dataLocation: servidor.dataLocation,
-      demoUser: servidor.demoUser,
-      demoPassword: servidor.demoPassword,
-      detener: () => servidor.close(),
-    });
-    await servidor.close();
+    const backoffice = await iniciarBackofficeDemo();
+    await usar(backoffice);
+    await backoffice.detener();
   },
 });
 
