@@ -19,6 +19,7 @@ function pantalla(raiz: ParentNode, de: { titulo: string; campo: string; botones
       .trim(),
     // The one picture that says something; the icons beside it are decorative (alt="").
     logo: atributos(raiz.querySelector('img:not([alt=""])'), ['src', 'width', 'height', 'alt']),
+    iconos: [...raiz.querySelectorAll('use')].map((u) => u.getAttribute('href')),
     campos: [...raiz.querySelectorAll(de.campo)].map((campo) => ({
       etiqueta: campo.getAttribute('label') ?? texto(campo.closest('label')),
       atributos: atributos(campo, ['type', 'autocomplete', 'autocapitalize']),
@@ -37,6 +38,11 @@ describe('the start-up copy of the sign-in screen in index.html', () => {
       botones: 'ion-content ion-button',
     });
     expect(real.campos).toHaveLength(2);
+    // Both draw their icons from the symbols of the page, which must hold every one of them.
+    expect(real.iconos).toHaveLength(3);
+    for (const icono of real.iconos) {
+      expect(paginaDeArranque().querySelector(`symbol${icono}`)).not.toBeNull();
+    }
     expect(pantalla(copia, { titulo: 'h1', campo: 'input', botones: '.botones button' })).toEqual(
       real,
     );
