@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, performance, requestAnimationFrame, ResizeObserver */
 // Runs before any script of the page. Every animation frame it checks whether the Angular app has
 // drawn its screen: inside app-root, the Ionic input labelled "Usuario:" and the "Ingresar" button,
 // both hydrated, laid out in the viewport and not hidden or transparent. The plain start-up copy
@@ -25,11 +25,23 @@
     return visible(usuario) && visible(ingresar);
   }
 
+  let informado = false;
+  function informar() {
+    if (informado) return;
+    informado = true;
+    if (window.__benchMarca) window.__benchMarca('arrancado', performance.now());
+  }
+
+  // Checked at the start of each frame and again after its animation-frame callbacks and layout
+  // (a ResizeObserver's first delivery): a screen that a later callback of the same frame
+  // uncovers, as ion-nav does with its root page, is painted in that frame, not the next.
   function cuadro() {
-    if (arrancada()) {
-      if (window.__benchMarca) window.__benchMarca('arrancado', performance.now());
-      return;
-    }
+    if (arrancada()) return informar();
+    const observador = new ResizeObserver(() => {
+      observador.disconnect();
+      if (arrancada()) informar();
+    });
+    observador.observe(document.documentElement);
     requestAnimationFrame(cuadro);
   }
   requestAnimationFrame(cuadro);
