@@ -485,6 +485,15 @@ describe('open-orders board', () => {
       expect(resto(a.el)).toEqual([true, true]);
     });
 
+    it('nothing is built on a board closed before its first load ended', async () => {
+      const a = await abrir(e);
+      a.fixture.destroy();
+      await a.cargar(tablero(mesa()));
+      while (cuadros.length) cuadros.shift()?.();
+      await esperarPromesas();
+      expect(resto(a.el)).toEqual([false, false]);
+    });
+
     it('or as soon as the phone is idle while the back office thinks', async () => {
       const a = await abrir(e);
       while (reposos.length) reposos.shift()?.();

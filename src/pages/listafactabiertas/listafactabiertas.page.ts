@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   ViewEncapsulation,
@@ -264,8 +265,9 @@ export class ListafactabiertasPage {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
   }
 
-  /** After the frame that paints what the first load drew. */
+  /** After the frame that paints what the first load drew, unless the board is gone by then. */
   private completarTrasPintar(): void {
+    if (this.inyector.get(DestroyRef).destroyed) return;
     afterNextRender(() => alSiguienteCuadro(() => this.completo.set(true)), {
       injector: this.inyector,
     });
