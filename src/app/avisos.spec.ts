@@ -33,10 +33,36 @@ function preparar() {
   return { avisos: TestBed.inject(Avisos), creada, alerta, crearAlerta };
 }
 
+/** Animation frames that come only when the test says so. */
+function cuadros() {
+  const pendientes: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (paso: FrameRequestCallback) => pendientes.push(paso));
+  return {
+    async pasar() {
+      for (const paso of pendientes.splice(0)) paso(performance.now());
+      await esperarPromesas();
+    },
+  };
+}
+
 describe('loading notice', () => {
-  it('dismissed before it exists never stays on screen', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('answered before the next frame is never built', async () => {
+    const { avisos } = preparar();
+    const cuadro = cuadros();
+    const create = vi.fn();
+    TestBed.inject(CONTROLADORES_AVISOS).cargas = { create };
+    avisos.carga('Validando acceso...').dismiss();
+    await cuadro.pasar();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('dismissed while it is being built never stays on screen', async () => {
     const { avisos, creada } = preparar();
+    const cuadro = cuadros();
     const aviso = avisos.carga('Validando acceso...');
+    await cuadro.pasar();
     aviso.dismiss();
     const carga = cargaFalsa();
     creada.resolver(carga);
@@ -47,10 +73,13 @@ describe('loading notice', () => {
 
   it('dismissed while its element is still being fetched is never built', async () => {
     const { avisos } = preparar();
+    const cuadro = cuadros();
     const listo = diferido<void>();
     const create = vi.fn();
     TestBed.inject(CONTROLADORES_AVISOS).cargas = { create, listo: () => listo.promesa };
-    avisos.carga('Validando acceso...').dismiss();
+    const aviso = avisos.carga('Validando acceso...');
+    await cuadro.pasar();
+    aviso.dismiss();
     listo.resolver();
     await esperarPromesas();
     expect(create).not.toHaveBeenCalled();
@@ -58,10 +87,11 @@ describe('loading notice', () => {
 
   it('dismissing twice dismisses once and throws nothing', async () => {
     const { avisos, creada } = preparar();
+    const cuadro = cuadros();
     const carga = cargaFalsa();
     creada.resolver(carga);
     const aviso = avisos.carga('Cargando...');
-    await esperarPromesas();
+    await cuadro.pasar();
     aviso.dismiss();
     aviso.dismiss();
     await esperarPromesas();

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { alDescansar } from './descanso';
+import { alDescansar, alSiguienteCuadro } from './descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -162,10 +162,12 @@ export class Avisos {
         else presentado = elemento.present();
         return elemento;
       });
-    // An answer that came while the element was still being fetched needs no notice at all.
-    const creado = cargas.listo
-      ? cargas.listo().then(() => (cerrado ? undefined : crear()))
-      : crear();
+    // Built at the next frame, so that the request's answer is not held up behind building it;
+    // an answer that came before then, or while the element was still being fetched, needs no
+    // notice at all.
+    const creado = new Promise<void>((listo) => alSiguienteCuadro(listo))
+      .then(() => cargas.listo?.())
+      .then(() => (cerrado ? undefined : crear()));
     return {
       dismiss: () => {
         if (cerrado) return;

@@ -10,6 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { alSiguienteCuadro } from './descanso';
 
 /**
  * Long lists, drawn near the viewport first and the rest as the seller scrolls or when the phone
@@ -34,12 +35,6 @@ type Plazo = { timeRemaining(): number } | undefined;
 function enReposo(paso: (plazo: Plazo) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(paso);
   else setTimeout(() => paso(undefined), 0);
-}
-
-/** The next animation frame; outside a browser (tests), the next task. */
-function siguienteCuadro(paso: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => paso());
-  else setTimeout(paso, 0);
 }
 
 export interface DibujoPorLotes<T> {
@@ -93,7 +88,7 @@ export function dibujoPorLotes<T>(
     enCurso = true;
     // A new list's first rows are painted before more are added: where its end lies is only
     // known once they are laid out.
-    if (finCerca && !nueva) siguienteCuadro(enCuadro);
+    if (finCerca && !nueva) alSiguienteCuadro(enCuadro);
     else enReposo(enPlazo);
   };
   return {

@@ -92,6 +92,16 @@ describe('navigation leave guard', () => {
     await nav.push('AccesoPage');
     expect(ionNav.push).toHaveBeenCalledTimes(1);
   });
+
+  it('a push asked without its transition tells ion-nav so; others keep Ionic’s own', async () => {
+    const { nav, ionNav } = preparar();
+    await nav.push('AccesoPage', undefined, { animado: false });
+    await nav.push('AccesoPage', { x: 1 });
+    expect(ionNav.push.mock.calls.map((c: unknown[]) => c.slice(1))).toEqual([
+      [undefined, { animated: false }],
+      [{ x: 1 }, undefined],
+    ]);
+  });
 });
 
 describe('popover and modal verbs', () => {

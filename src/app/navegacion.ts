@@ -83,9 +83,21 @@ export class Navegacion {
     this.guardias.set(elemento, guardia);
   }
 
-  push(nombre: NombrePantalla, parametros?: Parametros): Promise<void> {
+  /**
+   * `animado: false` shows the screen at once, without the entering transition: the transition
+   * waits for every Ionic element of the screen and keeps it transparent meanwhile.
+   */
+  push(
+    nombre: NombrePantalla,
+    parametros?: Parametros,
+    { animado = true }: { animado?: boolean } = {},
+  ): Promise<void> {
     return this.navegar(async (nav) => {
-      await nav.push(await cargarPantalla(nombre), parametros);
+      await nav.push(
+        await cargarPantalla(nombre),
+        parametros,
+        animado ? undefined : { animated: false },
+      );
     });
   }
 

@@ -147,6 +147,19 @@ export function tituloDe(nombre: NombrePantalla): string | undefined {
   return pantalla.titulo;
 }
 
+const cargadas = new Map<NombrePantalla, Promise<Type<unknown>>>();
+
+/**
+ * A screen's code, fetched once: a later push reuses the promise, since even an import already
+ * loaded resolves only in a task of its own, behind whatever frame is due.
+ */
 export function cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
-  return PANTALLAS[nombre].cargar();
+  let carga = cargadas.get(nombre);
+  if (!carga) {
+    carga = PANTALLAS[nombre].cargar();
+    cargadas.set(nombre, carga);
+    // Not fetched (the server down): the next push tries again.
+    carga.catch(() => cargadas.delete(nombre));
+  }
+  return carga;
 }

@@ -172,7 +172,8 @@ export class AccesoPage implements OnInit {
     this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
     this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
     this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
-    void this.nav.push('ListafactabiertasPage');
+    // Without the entering transition, which would hold the first cards back.
+    void this.nav.push('ListafactabiertasPage', undefined, { animado: false });
   }
 
   salir(): void {

@@ -457,6 +457,51 @@ describe('open-orders board', () => {
     });
   });
 
+  describe('what the refresher shows and the footer come after the first cards', () => {
+    const resto = (el: HTMLElement) =>
+      ['ion-refresher-content', 'ion-footer'].map((s) => el.querySelector(s) !== null);
+    let reposos: (() => void)[];
+    let cuadros: (() => void)[];
+    beforeEach(() => {
+      reposos = [];
+      cuadros = [];
+      vi.stubGlobal('requestIdleCallback', (paso: () => void) => reposos.push(paso));
+      vi.stubGlobal('requestAnimationFrame', (paso: () => void) => cuadros.push(paso));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, (a: Abierto) => Promise<void>]>([
+      ['cards', (a) => a.cargar(tablero(mesa()))],
+      ['no rows', (a) => a.cargar([])],
+      ['a transport failure', (a) => a.fallar('clientesFact')],
+    ])('once the first load has drawn its answer: %s', async (_caso, terminar) => {
+      const a = await abrir(e);
+      expect(resto(a.el)).toEqual([false, false]);
+      await terminar(a);
+      expect(resto(a.el)).toEqual([false, false]);
+      // The frame that paints the answer.
+      while (cuadros.length) cuadros.shift()?.();
+      await a.estable();
+      expect(resto(a.el)).toEqual([true, true]);
+    });
+
+    it('nothing is built on a board closed before its first load ended', async () => {
+      const a = await abrir(e);
+      a.fixture.destroy();
+      await a.cargar(tablero(mesa()));
+      while (cuadros.length) cuadros.shift()?.();
+      await esperarPromesas();
+      expect(resto(a.el)).toEqual([false, false]);
+    });
+
+    it('or as soon as the phone is idle while the back office thinks', async () => {
+      const a = await abrir(e);
+      while (reposos.length) reposos.shift()?.();
+      await a.estable();
+      expect(resto(a.el)).toEqual([true, true]);
+    });
+  });
+
   it('"Ordenes de hoy" opens today’s orders', async () => {
     const a = await abrir(e);
     a.el.querySelector<HTMLElement>('ion-footer ion-button')!.click();

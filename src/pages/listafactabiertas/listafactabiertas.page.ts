@@ -1,8 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   ViewEncapsulation,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
@@ -14,7 +17,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, cash, closeCircle, download, power } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
+import { alDescansar, alSiguienteCuadro } from '../../app/descanso';
 import { puntoCerrado } from '../../app/fechas';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
@@ -33,8 +36,11 @@ import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
 import { AccionTarjeta, TarjetasTablero } from './tarjetas';
 
-/** Cards copied per idle slice: a copy costs little. */
-const LOTE_TARJETAS = 48;
+/**
+ * After the first screenful, the rest of the cards in one slice: a copy costs little and the
+ * cards out of sight are neither laid out nor painted, while every slice costs a frame of its own.
+ */
+const LOTE_TARJETAS = Number.POSITIVE_INFINITY;
 
 @Component({
   selector: 'page-listafactabiertas',
@@ -51,7 +57,6 @@ const LOTE_TARJETAS = 48;
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -65,6 +70,7 @@ const LOTE_TARJETAS = 48;
     '[style.--icono-imprimir]': 'iconos.imprimir',
     '[style.--icono-agregar]': 'iconos.agregar',
     '[style.--icono-cancelar]': 'iconos.cancelar',
+    '[style.--icono-apagar]': 'iconos.apagar',
   },
 })
 export class ListafactabiertasPage {
@@ -86,16 +92,27 @@ export class ListafactabiertasPage {
     imprimir: mascaraIcono(download),
     agregar: mascaraIcono(add),
     cancelar: mascaraIcono(closeCircle),
+    // No ion-icon in the title bar either: its own element and parsing stand between the
+    // sign-in and the first cards.
+    apagar: mascaraIcono(power),
   };
 
   /** The board's first entering, whose load already left when the board was built. */
   private primeraEntrada = true;
 
+  /**
+   * What the refresher shows and the footer: built once the first cards are painted, or sooner
+   * should the phone fall idle while the back office thinks. The seller is waiting for the cards.
+   */
+  protected readonly completo = signal(false);
+  private readonly inyector = inject(Injector);
+
   constructor() {
-    addIcons({ power, arrowDown });
+    addIcons({ arrowDown });
     afterRenderEffect(() => this.pintarTarjetas());
     // The first load leaves while the page is still being readied, not once it starts to enter.
-    void this.traeFacturasClientes();
+    void this.traeFacturasClientes().finally(() => this.completarTrasPintar());
+    alDescansar(() => this.completo.set(true));
   }
 
   ionViewWillEnter(): void {
@@ -246,6 +263,14 @@ export class ListafactabiertasPage {
 
   puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
+  }
+
+  /** After the frame that paints what the first load drew, unless the board is gone by then. */
+  private completarTrasPintar(): void {
+    if (this.inyector.get(DestroyRef).destroyed) return;
+    afterNextRender(() => alSiguienteCuadro(() => this.completo.set(true)), {
+      injector: this.inyector,
+    });
   }
 
   private pintarTarjetas(): void {

@@ -50,15 +50,26 @@ export class TarjetasTablero {
     const antes = this.porCliente;
     const ahora = new Map<string, HTMLElement>();
     let cursor = tablero.firstElementChild;
+    // New cards in a row go in together, before the next card kept: one change to the page.
+    const nuevas = document.createDocumentFragment();
+    const ponerNuevas = () => {
+      if (nuevas.firstChild) tablero.insertBefore(nuevas, cursor);
+    };
     for (const fila of filas) {
       const clave = texto(fila.CLINIT);
       let tarjeta = antes.get(clave);
-      if (!tarjeta || ahora.has(clave)) tarjeta = this.nueva();
+      if (!tarjeta || ahora.has(clave)) {
+        tarjeta = this.nueva();
+        nuevas.append(tarjeta);
+      } else {
+        ponerNuevas();
+        if (tarjeta === cursor) cursor = cursor.nextElementSibling;
+        else tablero.insertBefore(tarjeta, cursor);
+      }
       ahora.set(clave, tarjeta);
       this.escribir(tarjeta, fila);
-      if (tarjeta === cursor) cursor = cursor.nextElementSibling;
-      else tablero.insertBefore(tarjeta, cursor);
     }
+    ponerNuevas();
     // What is left after the last card placed belongs to customers no longer listed.
     while (cursor) {
       const siguiente: Element | null = cursor.nextElementSibling;
@@ -94,13 +105,13 @@ export class TarjetasTablero {
     const sinItems = esCero(fila.ITEMS);
     tarjeta.classList.toggle('ion-color-itemimparlista', sinOrden);
     tarjeta.classList.toggle('ion-color-card', !sinOrden);
-    const [arriba, acciones] = tarjeta.children;
-    const [titulo, items, total] = arriba.children;
-    poner(titulo, texto(fila.CLINOM));
-    poner(items, `Items: ${texto(fila.ITEMS)}`);
-    poner(total, `Total: $${formatoMonto(fila.TOTAL)}`);
-    const [finalizar, imprimir, , cancelar] =
-      acciones.children as HTMLCollectionOf<HTMLButtonElement>;
-    finalizar.disabled = imprimir.disabled = cancelar.disabled = sinItems;
+    // Indexed, not destructured: an element collection's iterator costs more than the writes.
+    const { children } = tarjeta;
+    const arriba = children[0].children;
+    const acciones = children[1].children as HTMLCollectionOf<HTMLButtonElement>;
+    poner(arriba[0], texto(fila.CLINOM));
+    poner(arriba[1], `Items: ${texto(fila.ITEMS)}`);
+    poner(arriba[2], `Total: $${formatoMonto(fila.TOTAL)}`);
+    acciones[0].disabled = acciones[1].disabled = acciones[3].disabled = sinItems;
   }
 }
