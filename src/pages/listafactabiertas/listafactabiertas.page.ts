@@ -37,10 +37,10 @@ import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
 import { AccionTarjeta, TarjetasTablero } from './tarjetas';
 
 /**
- * After the first screenful, the rest of the cards in one slice: a copy costs little and the
- * cards out of sight are neither laid out nor painted, while every slice costs a frame of its own.
+ * Cards copied per idle slice: a copy costs little. All the rest in one slice gained nothing
+ * measurable and made one long task while the seller scrolls.
  */
-const LOTE_TARJETAS = Number.POSITIVE_INFINITY;
+const LOTE_TARJETAS = 48;
 
 @Component({
   selector: 'page-listafactabiertas',
