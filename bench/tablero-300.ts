@@ -338,7 +338,7 @@ export async function medirTablero(): Promise<Medida[]> {
   );
   for (const lado of ['app', 'estaticaCv'] as const) {
     console.log(
-      `  ${lado === 'app' ? 'app board:  ' : 'static, cv: '} ${fps(lado).toFixed(1)} fps, frame p95 ${p95(lado).toFixed(1)} ms, ${caidos(lado)} frames dropped of ${cuadros(lado).length}, blank at the bottom ${vacio(lado).toFixed(0)} ms (median per run)`,
+      `  ${lado === 'app' ? 'app board:  ' : 'static, cv: '} ${fps(lado).toFixed(1)} fps, frame p95 ${p95(lado).toFixed(1)} ms, ${caidos(lado)} of ${cuadros(lado).length + caidos(lado)} frames at 60 Hz missed (all runs), blank at the bottom ${vacio(lado).toFixed(0)} ms (median per run)`,
     );
   }
   console.log(`"painted" taken by: ${[...metodos].join(', ')}`);
