@@ -23,6 +23,7 @@ import {
   tocarArticulo,
 } from './helpers/catalogo';
 import {
+  CLIENTE_DEL_TURNO,
   campoNit,
   confirmarOrden,
   conPuertoSerie,
@@ -155,18 +156,7 @@ test('a seller’s shift on one phone, every screen passing the accessibility ch
   await pulsarEnDialogo(page, 'Si');
   await esperarPantalla(page, 'page-nvocliente');
   await revisar('page-nvocliente');
-  await crearCliente(
-    page,
-    {
-      nombres: 'Lucía',
-      apellidos: 'Ospina Mejía',
-      correo: 'lucia@correo.example',
-      telefono: '3105550101',
-      direccion: 'Carrera 43A # 1-50',
-      ciudad: 'Envigado',
-    },
-    () => revisarPanel('page-ciudades'),
-  );
+  await crearCliente(page, CLIENTE_DEL_TURNO, () => revisarPanel('page-ciudades'));
   await esperarPantalla(page, 'page-confirfact');
   await expect(campoNit(page)).toHaveValue('90807060');
   await expect(pantallaActual(page).getByLabel('Nombre')).toHaveValue('Lucía Ospina Mejía');

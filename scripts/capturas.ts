@@ -18,6 +18,7 @@ import {
   tocarArticulo,
 } from '../e2e/helpers/catalogo';
 import {
+  CLIENTE_DEL_TURNO,
   confirmarOrden,
   crearCliente,
   escribirNit,
@@ -114,14 +115,7 @@ test('the main screens of a shift', async ({ page }) => {
     await pulsarEnDialogo(page, 'Si');
     await esperarPantalla(page, 'page-nvocliente');
     await capturar(page, '09-cliente');
-    await crearCliente(page, {
-      nombres: 'Lucía',
-      apellidos: 'Ospina Mejía',
-      correo: 'lucia@correo.example',
-      telefono: '3105550101',
-      direccion: 'Carrera 43A # 1-50',
-      ciudad: 'Envigado',
-    });
+    await crearCliente(page, CLIENTE_DEL_TURNO);
     await esperarPantalla(page, 'page-confirfact');
     await confirmarOrden(page);
     await terminarSinImprimir(page);

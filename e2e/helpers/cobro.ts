@@ -59,6 +59,16 @@ export interface ClienteNuevo {
   ciudad: string;
 }
 
+/** The customer a whole shift creates at the checkout (the journey and the screenshots). */
+export const CLIENTE_DEL_TURNO: ClienteNuevo = {
+  nombres: 'Lucía',
+  apellidos: 'Ospina Mejía',
+  correo: 'lucia@correo.example',
+  telefono: '3105550101',
+  direccion: 'Carrera 43A # 1-50',
+  ciudad: 'Envigado',
+};
+
 /**
  * Fills the new-customer form, picks the city in its popover and taps "Crear". `conCiudades`
  * runs while the city picker is open, before the city is picked.

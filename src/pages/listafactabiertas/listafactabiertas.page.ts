@@ -106,6 +106,7 @@ export class ListafactabiertasPage {
    */
   protected readonly completo = signal(false);
   private readonly inyector = inject(Injector);
+  private readonly destruccion = inject(DestroyRef);
 
   constructor() {
     addIcons({ arrowDown });
@@ -267,7 +268,7 @@ export class ListafactabiertasPage {
 
   /** After the frame that paints what the first load drew, unless the board is gone by then. */
   private completarTrasPintar(): void {
-    if (this.inyector.get(DestroyRef).destroyed) return;
+    if (this.destruccion.destroyed) return;
     afterNextRender(() => alSiguienteCuadro(() => this.completo.set(true)), {
       injector: this.inyector,
     });
