@@ -1,4 +1,5 @@
 import plantilla from '../pages/acceso/acceso.page.html' with { loader: 'text' };
+import logo from '../assets/imgs/logo.svg' with { loader: 'text' };
 import { copiaDeArranque, paginaDeArranque } from '../testing/arranque';
 import { retirarArranque } from './arranque';
 import { fechaHoy } from './fechas';
@@ -17,8 +18,8 @@ function pantalla(raiz: ParentNode, de: { titulo: string; campo: string; botones
     fecha: texto(raiz.querySelector('h2'))
       ?.replace(/\{\{.*\}\}/, '')
       .trim(),
-    // The one picture that says something; the icons beside it are decorative (alt="").
-    logo: atributos(raiz.querySelector('img:not([alt=""])'), ['src', 'width', 'height', 'alt']),
+    // The one picture that says something; the icons beside it are decorative.
+    logo: atributos(raiz.querySelector('svg[role="img"]'), ['width', 'height', 'aria-label']),
     iconos: [...raiz.querySelectorAll('use')].map((u) => u.getAttribute('href')),
     campos: [...raiz.querySelectorAll(de.campo)].map((campo) => ({
       etiqueta: campo.getAttribute('label') ?? texto(campo.closest('label')),
@@ -38,8 +39,8 @@ describe('the start-up copy of the sign-in screen in index.html', () => {
       botones: 'ion-content ion-button',
     });
     expect(real.campos).toHaveLength(2);
-    // Both draw their icons from the symbols of the page, which must hold every one of them.
-    expect(real.iconos).toHaveLength(3);
+    // Both draw the logo and their icons from the symbols of the page, which must hold them all.
+    expect(real.iconos).toHaveLength(4);
     for (const icono of real.iconos) {
       expect(paginaDeArranque().querySelector(`symbol${icono}`)).not.toBeNull();
     }
@@ -58,5 +59,22 @@ describe('the start-up copy of the sign-in screen in index.html', () => {
     });
     expect(document.getElementById('arranque')).toBeNull();
     expect(retirarArranque()).toBeUndefined();
+  });
+});
+
+describe('the logo drawn by the sign-in screen', () => {
+  // The file is the favicon and the source of the Android icons; the page draws its own copy.
+  it('is the picture of the logo file', () => {
+    const forma = (el: Element): unknown => ({
+      etiqueta: el.localName,
+      atributos: [...el.attributes].map((a) => `${a.name}=${a.value}`).sort(),
+      hijos: [...el.children].map(forma),
+    });
+    const dibujo = (raiz: Element) => ({
+      viewBox: raiz.getAttribute('viewBox'),
+      partes: [...raiz.children].map(forma),
+    });
+    const archivo = new DOMParser().parseFromString(logo, 'image/svg+xml').documentElement;
+    expect(dibujo(paginaDeArranque().querySelector('symbol#logo')!)).toEqual(dibujo(archivo));
   });
 });

@@ -1,5 +1,10 @@
-// Templates a test reads as text: `import x from './a.html' with { loader: 'text' }`.
+// Files a test reads as text: `import x from './a.html' with { loader: 'text' }`.
 declare module '*.html' {
+  const texto: string;
+  export default texto;
+}
+
+declare module '*.svg' {
   const texto: string;
   export default texto;
 }
