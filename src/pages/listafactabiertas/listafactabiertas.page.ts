@@ -22,14 +22,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowDown, cash, closeCircle, download, power } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
 import { AccesoRecordado } from '../../app/acceso-recordado';
 import { alDescansar, alSiguienteCuadro } from '../../app/descanso';
 import { puntoCerrado } from '../../app/fechas';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { FinDeLista, dibujoPorLotes } from '../../app/dibujo-por-lotes';
-import { mascaraIcono } from '../../app/mascara-icono';
+import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
 import { Navegacion } from '../../app/navegacion';
 import { esCero, valorNumerico } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
@@ -66,6 +66,7 @@ const LOTE_TARJETAS = 48;
   host: {
     // The cards' buttons are real buttons (keyboard included); their clicks bubble up to here.
     '(click)': 'alPulsarTablero($event)',
+    '[style.--fuente-iconos]': 'iconos.fuente',
     '[style.--icono-finalizar]': 'iconos.finalizar',
     '[style.--icono-imprimir]': 'iconos.imprimir',
     '[style.--icono-agregar]': 'iconos.agregar',
@@ -88,13 +89,14 @@ export class ListafactabiertasPage {
   private readonly tarjetas = new TarjetasTablero();
 
   protected readonly iconos = {
-    finalizar: mascaraIcono(cash),
-    imprimir: mascaraIcono(download),
-    agregar: mascaraIcono(add),
-    cancelar: mascaraIcono(closeCircle),
+    fuente: FUENTE_DE_ICONOS,
+    finalizar: glifo('cash'),
+    imprimir: glifo('download'),
+    agregar: glifo('add'),
+    cancelar: glifo('closeCircle'),
     // No ion-icon in the title bar either: its own element and parsing stand between the
     // sign-in and the first cards.
-    apagar: mascaraIcono(power),
+    apagar: glifo('power'),
   };
 
   /** The board's first entering, whose load already left when the board was built. */

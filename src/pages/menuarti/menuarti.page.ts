@@ -22,12 +22,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, image } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
 import { ventanaDeFilas } from '../../app/dibujo-por-lotes';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
-import { mascaraIcono } from '../../app/mascara-icono';
+import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
@@ -71,6 +71,7 @@ export const ALTO_FILA_PX = 76;
     PulsacionLarga,
   ],
   host: {
+    '[style.--fuente-iconos]': 'fuenteIconos',
     '[style.--icono-foto]': 'iconoFoto',
     '[style.--alto-fila]': "ALTO_FILA_PX + 'px'",
   },
@@ -101,7 +102,8 @@ export class MenuartiPage implements OnInit {
     this.subgrupos().map((f) => ({ codigo: f.CODSUBG, nombre: f.NOMSUBG, item: f.ITEM })),
   );
 
-  protected readonly iconoFoto = mascaraIcono(image);
+  protected readonly fuenteIconos = FUENTE_DE_ICONOS;
+  protected readonly iconoFoto = glifo('image');
   protected readonly ALTO_FILA_PX = ALTO_FILA_PX;
   private readonly lista = viewChild.required<ElementRef<HTMLElement>>('lista');
   /** The rows in sight, with the position of the first one in the shown list. */
