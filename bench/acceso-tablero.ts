@@ -97,11 +97,16 @@ async function unaVez(
     const pantalla = esApp ? pantallaActual(page) : page;
     await pantalla.getByLabel('Usuario:').fill(bo.demoUser);
     await pantalla.getByLabel('Contraseña:').fill(bo.demoPassword);
+    // The tap goes straight to the browser's input, at the button's centre. A locator's click
+    // first compiles Playwright's page-side helper into the page's own scripts, 60 ms at 4×, and
+    // that landed inside the timed stretch: after a fast page's first card, before a slower one's.
+    const caja = await pantalla.getByRole('button', { name: 'Ingresar' }).boundingBox();
+    if (!caja) throw new Error('"Ingresar" is not on screen');
     // The seller's pause between typing and tapping: whatever the page does then is not timed.
     await page.waitForTimeout(500);
     await ralentizarCpu(page, tasa);
     const ancla = traza ? await empezarTraza(traza.navegador, page) : 0;
-    await pantalla.getByRole('button', { name: 'Ingresar' }).click();
+    await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
     const marca = await marcas.esperar<Marca>('acceso-tablero', 30_000);
     if (marca.metodo !== 'element-timing') console.log(`  (painted taken by ${marca.metodo})`);
     if (traza) {
