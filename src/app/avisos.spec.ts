@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { diferido, esperarPromesas } from '../testing/diferido';
-import { Avisos, CONTROLADORES_AVISOS } from './avisos';
+import { Avisos, CONTROLADORES_AVISOS, ESPERA_AVISO_CARGA_MS } from './avisos';
 
 function cargaFalsa() {
   return {
@@ -33,68 +33,77 @@ function preparar() {
   return { avisos: TestBed.inject(Avisos), creada, alerta, crearAlerta };
 }
 
-/** Animation frames that come only when the test says so. */
-function cuadros() {
-  const pendientes: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (paso: FrameRequestCallback) => pendientes.push(paso));
-  return {
-    async pasar() {
-      for (const paso of pendientes.splice(0)) paso(performance.now());
-      await esperarPromesas();
-    },
-  };
+/** The wait before a loading notice is built, run out at once. */
+async function esperaAgotada() {
+  await vi.advanceTimersByTimeAsync(ESPERA_AVISO_CARGA_MS);
+  await asentar();
+}
+
+/** Lets every pending promise callback run, under fake timers. */
+async function asentar() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('loading notice', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-  it('answered before the next frame is never built', async () => {
+  it('is built for a late answer only', async () => {
+    const { avisos, creada } = preparar();
+    const carga = cargaFalsa();
+    creada.resolver(carga);
+    avisos.carga('Validando acceso...');
+    await vi.advanceTimersByTimeAsync(ESPERA_AVISO_CARGA_MS - 1);
+    await asentar();
+    expect(carga.present).not.toHaveBeenCalled();
+    await esperaAgotada();
+    expect(carga.present).toHaveBeenCalledTimes(1);
+  });
+
+  it('answered in time is never built', async () => {
     const { avisos } = preparar();
-    const cuadro = cuadros();
     const create = vi.fn();
     TestBed.inject(CONTROLADORES_AVISOS).cargas = { create };
     avisos.carga('Validando acceso...').dismiss();
-    await cuadro.pasar();
+    await esperaAgotada();
     expect(create).not.toHaveBeenCalled();
   });
 
   it('dismissed while it is being built never stays on screen', async () => {
     const { avisos, creada } = preparar();
-    const cuadro = cuadros();
     const aviso = avisos.carga('Validando acceso...');
-    await cuadro.pasar();
+    await esperaAgotada();
     aviso.dismiss();
     const carga = cargaFalsa();
     creada.resolver(carga);
-    await esperarPromesas();
+    await asentar();
     expect(carga.present).not.toHaveBeenCalled();
     expect(carga.remove).toHaveBeenCalled();
   });
 
   it('dismissed while its element is still being fetched is never built', async () => {
     const { avisos } = preparar();
-    const cuadro = cuadros();
     const listo = diferido<void>();
     const create = vi.fn();
     TestBed.inject(CONTROLADORES_AVISOS).cargas = { create, listo: () => listo.promesa };
     const aviso = avisos.carga('Validando acceso...');
-    await cuadro.pasar();
+    await esperaAgotada();
     aviso.dismiss();
     listo.resolver();
-    await esperarPromesas();
+    await asentar();
     expect(create).not.toHaveBeenCalled();
   });
 
   it('dismissing twice dismisses once and throws nothing', async () => {
     const { avisos, creada } = preparar();
-    const cuadro = cuadros();
     const carga = cargaFalsa();
     creada.resolver(carga);
     const aviso = avisos.carga('Cargando...');
-    await cuadro.pasar();
+    await esperaAgotada();
     aviso.dismiss();
     aviso.dismiss();
-    await esperarPromesas();
+    await asentar();
     expect(carga.present).toHaveBeenCalledTimes(1);
     expect(carga.dismiss).toHaveBeenCalledTimes(1);
   });

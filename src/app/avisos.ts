@@ -1,8 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { alDescansar, alSiguienteCuadro } from './descanso';
+import { alDescansar } from './descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
+
+/** How long a request may go unanswered before its loading notice is shown. */
+export const ESPERA_AVISO_CARGA_MS = 100;
 
 /** A button of a confirmation dialog; a button without an action only closes it. */
 export interface BotonDialogo {
@@ -162,10 +165,10 @@ export class Avisos {
         else presentado = elemento.present();
         return elemento;
       });
-    // Built at the next frame, so that the request's answer is not held up behind building it;
-    // an answer that came before then, or while the element was still being fetched, needs no
-    // notice at all.
-    const creado = new Promise<void>((listo) => alSiguienteCuadro(listo))
+    // Built only once the answer is late: an answer within a tenth of a second feels instant,
+    // and a notice for it would flash, and hold the answer up behind building it. An answer that
+    // comes while the element is still being fetched needs no notice either.
+    const creado = new Promise<void>((listo) => setTimeout(listo, ESPERA_AVISO_CARGA_MS))
       .then(() => cargas.listo?.())
       .then(() => (cerrado ? undefined : crear()));
     return {
