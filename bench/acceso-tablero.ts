@@ -21,7 +21,7 @@ import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
 import { type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
-import { abrirNavegador, contextoTelefono, ralentizarCpu } from './comun/navegador';
+import { abrirNavegador, contextoTelefono, ralentizarCpu, toqueDirecto } from './comun/navegador';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
 
 const META_RAZON = 1.2;
@@ -97,16 +97,17 @@ async function unaVez(
     const pantalla = esApp ? pantallaActual(page) : page;
     await pantalla.getByLabel('Usuario:').fill(bo.demoUser);
     await pantalla.getByLabel('Contraseña:').fill(bo.demoPassword);
-    // The tap goes straight to the browser's input, at the button's centre. A locator's click
-    // first compiles Playwright's page-side helper into the page's own scripts, 60 ms at 4×, and
-    // that landed inside the timed stretch: after a fast page's first card, before a slower one's.
-    const caja = await pantalla.getByRole('button', { name: 'Ingresar' }).boundingBox();
-    if (!caja) throw new Error('"Ingresar" is not on screen');
+    // Not a locator's click: its page-side work landed inside the timed stretch, after a fast
+    // page's first card and before a slower one's.
+    const tocarIngresar = await toqueDirecto(
+      page,
+      pantalla.getByRole('button', { name: 'Ingresar' }),
+    );
     // The seller's pause between typing and tapping: whatever the page does then is not timed.
     await page.waitForTimeout(500);
     await ralentizarCpu(page, tasa);
     const ancla = traza ? await empezarTraza(traza.navegador, page) : 0;
-    await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await tocarIngresar();
     const marca = await marcas.esperar<Marca>('acceso-tablero', 30_000);
     if (marca.metodo !== 'element-timing') console.log(`  (painted taken by ${marca.metodo})`);
     if (traza) {

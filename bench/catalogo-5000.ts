@@ -20,6 +20,7 @@ import {
   contextoTelefono,
   ralentizarCpu,
   RALENTIZACION_CPU,
+  toqueDirecto,
 } from './comun/navegador';
 import { imprimirInforme, type Medida } from './comun/informe';
 import { iniciarServidor, Servidor } from './comun/servidor';
@@ -191,12 +192,9 @@ async function medirToques(navegador: Browser, servidor: Servidor, datos: string
       await abrirLista(page);
       const fila = pantallaActual(page).locator('[data-articulo] .ancha').first();
       await expect(fila).toBeVisible();
-      // Straight to the browser's input, as on the sign-in benchmark: a locator's click runs
-      // Playwright's own page-side checks around the tap.
-      const caja = await fila.boundingBox();
-      if (!caja) throw new Error('the first article is not on screen');
+      const tocarFila = await toqueDirecto(page, fila);
       await page.waitForTimeout(400);
-      await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+      await tocarFila();
       const t = await marcas.esperar<{ inicio: number; mostrado: number; idas: number[] }>(
         `toque-${n}`,
       );

@@ -1,4 +1,12 @@
-import { Browser, BrowserContext, CDPSession, Page, chromium, devices } from '@playwright/test';
+import {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Locator,
+  Page,
+  chromium,
+  devices,
+} from '@playwright/test';
 // @ts-expect-error: a plain .mjs module shared with the test scripts, without types.
 import { ARGUMENTOS_CHROMIUM, buscarChromium } from '../../scripts/chromium.mjs';
 
@@ -44,4 +52,16 @@ export async function sesionCdp(page: Page): Promise<CDPSession> {
 /** Slows the page's CPU through the DevTools protocol, as on a modest phone (1 = full speed). */
 export async function ralentizarCpu(page: Page, tasa = RALENTIZACION_CPU): Promise<void> {
   await (await sesionCdp(page)).send('Emulation.setCPUThrottlingRate', { rate: tasa });
+}
+
+/**
+ * A tap at the centre of what `objetivo` finds, straight through the browser's input. Where it is
+ * is read now; the tap comes when the returned function is called. A locator's click would run
+ * Playwright's own page-side checks around the tap, and on a fresh page first compile its helper
+ * into the page's scripts (about 60 ms at 4×), inside whatever is being timed.
+ */
+export async function toqueDirecto(page: Page, objetivo: Locator): Promise<() => Promise<void>> {
+  const caja = await objetivo.boundingBox();
+  if (!caja) throw new Error(`not on screen: ${String(objetivo)}`);
+  return () => page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
 }
