@@ -14,7 +14,7 @@ type Fila<K extends Operacion> =
 
 /**
  * The gateway as Consulta reaches it: at once when it is there, or the promise of it while its
- * code is fetched (with HttpClient, which nothing else uses). The app fetches it once the main
+ * code is fetched (with the HTTP transport, which nothing else uses). The app fetches it once the main
  * thread is idle after start, so the first request rarely waits.
  */
 export const PASARELA = new InjectionToken<

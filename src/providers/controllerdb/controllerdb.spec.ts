@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { VarGlobales } from '../../app/globales';
+import { TRANSPORTE_HTTP } from '../../plataforma/http';
+import { TransporteWeb } from '../../plataforma/http-web';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { FakeRegistro } from '../../testing/fake-registro';
 import { ControllerdbProvider, TIEMPO_LIMITE_MS } from './controllerdb';
@@ -340,6 +342,8 @@ function preparar() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: TRANSPORTE_HTTP, useClass: TransporteWeb },
+      ControllerdbProvider,
       { provide: RegistroDepuracion, useValue: registro },
     ],
   });
@@ -371,7 +375,9 @@ describe('gateway requests', () => {
     const [pedido] = http.match(() => true);
     const servidor = operacion === 'traeFoto' ? 'foto.local:81' : '192.168.1.20:8080';
     expect(pedido.request.method).toBe('GET');
-    expect(pedido.request.url).toBe(`http://${servidor}/zelvorant/conexion/${script}`);
+    expect(pedido.request.url.split('?')[0]).toBe(
+      `http://${servidor}/zelvorant/conexion/${script}`,
+    );
     expect(leerConsulta(pedido.request.urlWithParams)).toEqual(consulta);
     expect(pedido.request.body).toBeNull();
     pedido.flush([{ ERROR: 0, X: 1 }]);

@@ -1,12 +1,6 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpParameterCodec,
-  HttpParams,
-} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { VarGlobales } from '../../app/globales';
+import { CuerpoHttp, RespuestaHttp, SinRespuesta, TRANSPORTE_HTTP } from '../../plataforma/http';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import {
   FilaArticulo,
@@ -36,23 +30,25 @@ const RUTA_SCRIPTS = '/zelvorant/conexion/';
 
 export const FALLO_SERVIDOR = ' Server error';
 
-/**
- * Percent-encodes keys and values completely. Angular's default codec leaves "+" bare, which a
- * PHP back office reads as a blank, so a password with "+" would never match.
- */
-const codificacionCompleta: HttpParameterCodec = {
-  encodeKey: (clave) => encodeURIComponent(clave),
-  encodeValue: (valor) => encodeURIComponent(valor),
-  decodeKey: (clave) => decodeURIComponent(clave),
-  decodeValue: (valor) => decodeURIComponent(valor),
-};
-
 type Argumentos = [clave: string, valor: ValorBackoffice | null | undefined][];
 
+/**
+ * The query string, every key and value percent-encoded completely: a bare "+" would reach a PHP
+ * back office as a blank, so a password with "+" would never match.
+ */
+function consulta(argumentos: Argumentos): string {
+  return argumentos
+    .map(([clave, valor]) => {
+      const texto = valor === null || valor === undefined ? '' : String(valor);
+      return `${encodeURIComponent(clave)}=${encodeURIComponent(texto)}`;
+    })
+    .join('&');
+}
+
 /** The back-office gateway: one GET per server script, answers handed on as parsed. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class ControllerdbProvider {
-  private readonly http = inject(HttpClient);
+  private readonly transporte = inject(TRANSPORTE_HTTP);
   private readonly globales = inject(VarGlobales);
   private readonly registro = inject(RegistroDepuracion);
 
@@ -62,28 +58,36 @@ export class ControllerdbProvider {
     argumentos: Argumentos,
     servidor = this.globales.CONF_IPSERV(),
   ): Promise<T> {
-    let params = new HttpParams({ encoder: codificacionCompleta });
-    for (const [clave, valor] of argumentos) {
-      params = params.append(clave, valor === null || valor === undefined ? '' : String(valor));
-    }
-    const url = `http://${servidor}${RUTA_SCRIPTS}${script}`;
+    const url = `http://${servidor}${RUTA_SCRIPTS}${script}?${consulta(argumentos)}`;
     try {
-      const respuesta = await firstValueFrom(
-        this.http
-          .get(url, { params, observe: 'response', responseType: 'text' })
-          .pipe(timeout(TIEMPO_LIMITE_MS)),
-      );
-      // Parsed here rather than by HttpClient so that a body that is not JSON fails the same way
-      // everywhere, and the status can be logged with it.
-      const cuerpo = leerJson(respuesta.body);
-      if (cuerpo === NO_ES_JSON) throw new CuerpoNoJson(respuesta.status);
-      this.registro.escribir(operacion, respuesta.status);
-      return cuerpo as T;
+      const { estado, cuerpo } = await this.conLimite(url);
+      // Parsed here rather than by the platform, so that a body that is not JSON fails the same
+      // way everywhere, and the status can be logged with it.
+      const valor = leerCuerpo(cuerpo);
+      if (estado < 200 || estado > 299) throw new EstadoDeFallo(estado, valor);
+      if (valor === NO_ES_JSON) throw new CuerpoNoJson(estado);
+      this.registro.escribir(operacion, estado);
+      return valor as T;
     } catch (error) {
-      const texto = textoDeFallo(error);
       this.registro.escribir(operacion, describirFallo(error));
-      throw texto;
+      throw textoDeFallo(error);
     }
+  }
+
+  /** The gateway's own limit decides, whatever the platform waits for. */
+  private conLimite(url: string): Promise<RespuestaHttp> {
+    const cancelar = new AbortController();
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const vencido = new Promise<never>((_, rechazar) => {
+      reloj = setTimeout(() => {
+        rechazar(new SinRespuesta(`sin respuesta en ${TIEMPO_LIMITE_MS} ms`));
+        cancelar.abort();
+      }, TIEMPO_LIMITE_MS);
+    });
+    return Promise.race([
+      this.transporte.obtener(url, TIEMPO_LIMITE_MS, cancelar.signal),
+      vencido,
+    ]).finally(() => clearTimeout(reloj));
   }
 
   accesoUsuario(usuario: string, clave: string, dirsys: string) {
@@ -442,25 +446,36 @@ export class ControllerdbProvider {
 
 const NO_ES_JSON = Symbol('no es JSON');
 
-function leerJson(texto: string | null): unknown {
+function leerCuerpo(cuerpo: CuerpoHttp): unknown {
+  if ('valor' in cuerpo) return cuerpo.valor;
   try {
-    return JSON.parse(texto ?? '');
+    return JSON.parse(cuerpo.texto);
   } catch {
     return NO_ES_JSON;
   }
 }
 
+/** A status outside 200–299, with its body as read. */
+class EstadoDeFallo extends Error {
+  constructor(
+    readonly estado: number,
+    readonly cuerpo: unknown,
+  ) {
+    super(`estado ${estado}`);
+  }
+}
+
 /** A success status whose body cannot be read as JSON. */
 class CuerpoNoJson extends Error {
-  constructor(readonly status: number) {
-    super('respuesta no es JSON');
+  constructor(readonly estado: number) {
+    super(`${estado} respuesta no es JSON`);
   }
 }
 
 /** The failure text a caller receives: the body's `error` when it has one, else " Server error". */
 function textoDeFallo(error: unknown): string {
-  if (error instanceof HttpErrorResponse) {
-    const cuerpo: unknown = typeof error.error === 'string' ? leerJson(error.error) : error.error;
+  if (error instanceof EstadoDeFallo) {
+    const cuerpo = error.cuerpo;
     const texto =
       typeof cuerpo === 'object' && cuerpo !== null
         ? (cuerpo as { error?: unknown }).error
@@ -472,10 +487,7 @@ function textoDeFallo(error: unknown): string {
 
 /** What the debug log keeps of a failure: never the URL, whose query holds the password. */
 function describirFallo(error: unknown): string {
-  if (error instanceof TimeoutError) return `sin respuesta en ${TIEMPO_LIMITE_MS} ms`;
-  if (error instanceof CuerpoNoJson) return `${error.status} ${error.message}`;
-  if (error instanceof HttpErrorResponse) {
-    return error.status === 0 ? 'sin conexion' : `${error.status} ${error.statusText}`;
-  }
+  if (error instanceof SinRespuesta) return error.causa;
+  if (error instanceof EstadoDeFallo || error instanceof CuerpoNoJson) return error.message;
   return error instanceof Error ? error.name : 'fallo desconocido';
 }
