@@ -31,6 +31,7 @@ import {
 } from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { formatMiles } from './format-miles';
 
 /** An Ionic field as its events hand it over. */
@@ -61,6 +62,7 @@ export class ConfirfactPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly impresion = inject(ImpresionProvider);
+  private readonly orden = inject(OrdenEnCurso);
 
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
@@ -86,7 +88,7 @@ export class ConfirfactPage {
   }
 
   protected escribirNit(valor: string | null | undefined): void {
-    this.g.CLIENTE_NIT.set(valor ?? '');
+    this.orden.escribirNit(valor ?? '');
   }
 
   protected marcarPropina(marcada: boolean): void {
@@ -133,7 +135,7 @@ export class ConfirfactPage {
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
-      this.g.CLIENTE_NOM.set(cliente.NOMBRE ?? '');
+      this.orden.nombrarCliente(cliente.NOMBRE ?? '');
       return;
     }
     this.g.confirmar({
@@ -142,7 +144,7 @@ export class ConfirfactPage {
       estilo: 'tituloPequeno',
       botones: [
         { texto: 'Si', accion: () => void this.nav.push('NvoclientePage') },
-        { texto: 'No', accion: () => this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR()) },
+        { texto: 'No', accion: () => this.orden.escribirNit(this.g.NIT_ANTERIOR()) },
       ],
     });
   }
@@ -170,31 +172,7 @@ export class ConfirfactPage {
     if (!this.puedeConfirmar()) return;
     this.enCurso.set(true);
     try {
-      const filas = await this.consulta.consultar(
-        'finalizaFactura',
-        [
-          this.g.USUARIO(),
-          this.g.PASS(),
-          this.g.ID_FACTURA(),
-          this.propina(),
-          this.g.CLIENTE_NIT(),
-          this.g.CLIENTE_NOM(),
-          this.g.CONF_DIRSYS(),
-        ],
-        {
-          sinFilas: {
-            titulo: 'No fue posible finalizar la Orden',
-            subtitulo: 'intente nuevamente',
-          },
-        },
-      );
-      if (!filas) return;
-      const cierre = filas[0];
-      // An answer without the closed order's id has not closed it.
-      if ((valorNumerico(cierre.IDFAC) ?? 0) === 0) {
-        this.g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
-        return;
-      }
+      if (!(await this.orden.cerrar(this.propina()))) return;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
       await this.traerIdFacturaDefinitva();
     } finally {

@@ -22,8 +22,9 @@ import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, valorInicial, valorNumerico } from '../../app/numeros';
+import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
 
@@ -55,6 +56,7 @@ export class DetfactPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
+  private readonly orden = inject(OrdenEnCurso);
 
   /** The order's lines as the back office last listed them. */
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);
@@ -88,7 +90,9 @@ export class DetfactPage {
     this.detalle.set(filas);
     this.totalFac.set(primera.TOTAL);
     this.ItemsFac.set(primera.NUMITEMS);
-    this.tomarCifras(orden, primera);
+    // The checkout and the article list's badge use the order's running figures: after lines
+    // were removed or changed only the back office's figures are right.
+    this.orden.fijarCifras(orden, primera.TOTAL, primera.NUMITEMS);
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
@@ -142,17 +146,6 @@ export class DetfactPage {
     if (!filas) return;
     this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
     void this.traerDetalle();
-  }
-
-  /**
-   * The checkout and the article list's badge use the session's running figures: after lines
-   * were removed or changed only the back office's figures are right. An answer for an order the
-   * seller has left since must not overwrite the figures of the order now in hand.
-   */
-  private tomarCifras(orden: ValorBackoffice, primera: FilaDetalle): void {
-    if (valorNumerico(this.g.ID_FACTURA()) !== valorNumerico(orden)) return;
-    if (primera.TOTAL !== undefined) this.g.TOTAL_FACTURA.set(primera.TOTAL);
-    if (primera.NUMITEMS !== undefined) this.g.ITEMS_FACTURA.set(primera.NUMITEMS);
   }
 
   private irAlTablero(): void {

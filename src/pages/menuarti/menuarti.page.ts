@@ -31,7 +31,7 @@ import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
-import { OrdenEnCurso, SUCURSAL } from '../../app/orden-en-curso';
+import { OrdenEnCurso, SUCURSAL } from '../../orden/orden-en-curso';
 import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { Ciudades } from '../ciudades/ciudades';
 
@@ -62,6 +63,7 @@ export class NvoclientePage implements OnInit {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly ciudades = inject(Ciudades);
+  private readonly orden = inject(OrdenEnCurso);
   protected readonly tipos = TIPOS_DOCUMENTO;
 
   readonly tipoDoc = signal<string>('C');
@@ -128,8 +130,7 @@ export class NvoclientePage implements OnInit {
         },
       );
       if (!filas) return;
-      this.g.CLIENTE_NIT.set(nit);
-      this.g.CLIENTE_NOM.set(`${nombres} ${apellidos}`);
+      this.orden.cambiarCliente(nit, `${nombres} ${apellidos}`);
       void this.nav.push('ConfirfactPage');
     } finally {
       this.creando.set(false);
@@ -137,8 +138,7 @@ export class NvoclientePage implements OnInit {
   }
 
   cancelar(): void {
-    this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR());
-    this.g.CLIENTE_NOM.set(this.g.NOM_ANTERIOR());
+    this.orden.cambiarCliente(this.g.NIT_ANTERIOR(), this.g.NOM_ANTERIOR());
     void this.nav.push('ConfirfactPage');
   }
 
