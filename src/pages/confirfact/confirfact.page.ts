@@ -14,24 +14,12 @@ import {
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import {
-  ValorBackoffice,
-  textoNumero,
-  valorCompleto,
-  valorInicial,
-  valorNumerico,
-} from '../../app/numeros';
-import {
-  CLASE_IMPRESORA,
-  DispositivoEmparejado,
-  MENSAJE_APAGADO,
-  PermisoRechazado,
-  SinPuertoSerie,
-  mensajeDeFallo,
-} from '../../plataforma/bluetooth';
+import { ValorBackoffice, valorNumerico } from '../../app/numeros';
+import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
+import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
 import { formatMiles } from './format-miles';
 
 /** An Ionic field as its events hand it over. */
@@ -104,16 +92,11 @@ export class ConfirfactPage {
   }
 
   calculaPropina(): void {
-    if (this.incluirPropina()) {
-      const total = valorInicial(this.g.TOTAL_FACTURA());
-      const tasa = this.porcentajePropina();
-      // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
-      this.propina.set(
-        total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100)),
-      );
-    } else {
-      this.propina.set('0');
-    }
+    this.propina.set(
+      this.incluirPropina()
+        ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
+        : '0',
+    );
     this.totalPagar.set(this.conPropina());
   }
 
@@ -122,7 +105,7 @@ export class ConfirfactPage {
       this.calculaPropina();
       return;
     }
-    if (valorInicial(this.propina()) === undefined) this.propina.set('0');
+    this.propina.set(propinaEscrita(this.propina()));
     this.totalPagar.set(this.conPropina());
   }
 
@@ -206,7 +189,7 @@ export class ConfirfactPage {
 
   /** The printing path: the adapter test first, asking to switch it on when it is off. */
   async btenablebOk(): Promise<void> {
-    if (await this.adaptadorEncendido()) await this.listBTDevice();
+    if (await this.impresion.adaptadorListo()) await this.listBTDevice();
   }
 
   async listBTDevice(): Promise<void> {
@@ -250,60 +233,14 @@ export class ConfirfactPage {
     return !this.enCurso() && !this.cerrada();
   }
 
-  /** The tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
-  private porcentajePropina(): number | undefined {
-    const tasa = this.g.PORCENTAJE_PROPINA();
-    if (typeof tasa === 'string' && tasa.trim() === '') return 0;
-    return valorCompleto(tasa);
-  }
-
-  /** The amount to pay: the tip's leading number plus the order total's. */
   private conPropina(): string {
-    const total = valorInicial(this.g.TOTAL_FACTURA());
-    return total === undefined ? '' : textoNumero((valorInicial(this.propina()) ?? 0) + total);
-  }
-
-  private async adaptadorEncendido(): Promise<boolean> {
-    try {
-      await this.impresion.estaHabilitado();
-      return true;
-    } catch (fallo) {
-      if (fallo instanceof SinPuertoSerie) {
-        this.g.mostrarAlerta(
-          'No es posible imprimir desde este navegador',
-          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
-          'OK',
-        );
-        return false;
-      }
-      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
-      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
-      // Any other failure of the test ends the path without a word.
-      if (mensajeDeFallo(fallo) !== MENSAJE_APAGADO) return false;
-    }
-    try {
-      await this.impresion.habilitar();
-      return true;
-    } catch {
-      return this.avisarApagado();
-    }
-  }
-
-  private avisarApagado(): false {
-    this.g.mostrarAlerta(
-      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-      'Debe habilitar el bluetooth para preparar la impresion',
-      'OK',
-    );
-    return false;
+    return totalAPagar(this.g.TOTAL_FACTURA(), this.propina());
   }
 
   private mostrarResumen(): void {
-    const suma =
-      (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(this.propina()) ?? NaN);
     this.g.confirmar({
       titulo: `Orden Numero: ${this.numFactDef()}`,
-      subtitulo: `Total: $${formatMiles(textoNumero(suma), 0)}`,
+      subtitulo: `Total: $${formatMiles(this.conPropina(), 0)}`,
       botones: [{ texto: 'OK', accion: () => void this.nav.setRoot('ListafactabiertasPage') }],
     });
   }
