@@ -4,12 +4,9 @@ import {
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
@@ -21,6 +18,7 @@ import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impr
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
 import { formatMiles } from './format-miles';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** An Ionic field as its events hand it over. */
 interface Campo {
@@ -32,9 +30,7 @@ interface Campo {
   templateUrl: './confirfact.page.html',
   styleUrl: './confirfact.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonItem,

@@ -1,23 +1,19 @@
 import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCol,
   IonContent,
   IonFooter,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, create, trash } from 'ionicons/icons';
+import { create, trash } from 'ionicons/icons';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
@@ -27,18 +23,16 @@ import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-detfact',
   templateUrl: './detfact.page.html',
   styleUrl: './detfact.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    BarraTitulo,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -64,7 +58,7 @@ export class DetfactPage {
   readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
 
   constructor() {
-    addIcons({ arrowBack, trash, create });
+    addIcons({ trash, create });
   }
 
   ionViewWillEnter(): void {
@@ -131,10 +125,6 @@ export class DetfactPage {
 
   continuar(): void {
     preguntarFinalizarOrden(this.g, this.nav);
-  }
-
-  protected volver(): void {
-    void this.nav.pop();
   }
 
   private async borrarArticulo(item: ValorBackoffice): Promise<void> {

@@ -3,14 +3,11 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
@@ -18,15 +15,14 @@ import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-detfactdia',
   templateUrl: './detfactdia.page.html',
   styleUrl: './detfactdia.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonListHeader,

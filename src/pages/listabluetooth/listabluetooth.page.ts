@@ -3,13 +3,10 @@ import {
   IonButton,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bluetooth, desktop, laptop, phonePortrait, print } from 'ionicons/icons';
@@ -17,6 +14,7 @@ import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { valorNumerico } from '../../app/numeros';
 import { DispositivoEmparejado } from '../../plataforma/bluetooth';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** The icon of each device class the picker tells apart; any other class shows Bluetooth's. */
 const ICONOS: Record<number, string> = {
@@ -31,18 +29,7 @@ const ICONOS: Record<number, string> = {
   selector: 'page-listabluetooth',
   templateUrl: './listabluetooth.page.html',
   styleUrl: './listabluetooth.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [BarraTitulo, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonButton],
 })
 export class ListabluetoothPage implements OnInit {
   private readonly g = inject(VarGlobales);

@@ -3,15 +3,12 @@ import {
   IonButton,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -20,6 +17,7 @@ import { Navegacion } from '../../app/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { Ciudades } from '../ciudades/ciudades';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** The document types the back office knows, in the order the seller sees them. */
 export const TIPOS_DOCUMENTO = [
@@ -44,9 +42,7 @@ export function dosPiezas(texto: string): [string, string] {
   templateUrl: './nvocliente.page.html',
   styleUrl: './nvocliente.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonItem,
