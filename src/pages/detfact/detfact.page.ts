@@ -1,50 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRow,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { create, trash } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
-import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
 import { BarraTitulo } from '../../ui/barra-titulo';
+import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfact',
   templateUrl: './detfact.page.html',
   styleUrl: './detfact.page.scss',
-  imports: [
-    BarraTitulo,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFooter,
-    MontoPipe,
-    PulsacionLarga,
-  ],
+  imports: [BarraTitulo, IonContent, LineasOrden, IonFooter, IonButton],
 })
 export class DetfactPage {
   protected readonly g = inject(VarGlobales);
@@ -56,10 +26,6 @@ export class DetfactPage {
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);
   readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
   readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
-
-  constructor() {
-    addIcons({ trash, create });
-  }
 
   ionViewWillEnter(): void {
     void this.traerDetalle();
