@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
@@ -13,6 +13,8 @@ import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-config',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './config.page.html',
   styleUrl: './config.page.scss',
   imports: [BarraTitulo, IonContent, IonItem, IonInput, IonFooter, IonButton, IonIcon],

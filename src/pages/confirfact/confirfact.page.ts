@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
@@ -27,6 +27,8 @@ interface Campo {
 
 @Component({
   selector: 'page-confirfact',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirfact.page.html',
   styleUrl: './confirfact.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
@@ -12,6 +12,8 @@ import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfact',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfact.page.html',
   styleUrl: './detfact.page.scss',
   imports: [BarraTitulo, IonContent, LineasOrden, IonFooter, IonButton],

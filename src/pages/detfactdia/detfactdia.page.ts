@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -10,6 +10,8 @@ import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfactdia',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfactdia.page.html',
   styleUrl: './detfactdia.page.scss',
   imports: [BarraTitulo, IonContent, LineasOrden],

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
@@ -10,6 +10,8 @@ import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-factdia',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './factdia.page.html',
   styleUrl: './factdia.page.scss',
   imports: [BarraTitulo, IonContent, IonList, IonItem, IonLabel, MontoPipe],

@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -27,6 +35,8 @@ const ICONOS: Record<number, string> = {
 /** The printer picker, a modal screen that closes with the device chosen. */
 @Component({
   selector: 'page-listabluetooth',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listabluetooth.page.html',
   styleUrl: './listabluetooth.page.scss',
   imports: [BarraTitulo, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonButton],

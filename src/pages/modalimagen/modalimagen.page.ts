@@ -17,5 +17,5 @@ export class ModalimagenPage {
   /** The picture as a data URL. */
   readonly archivo = input('');
   /** The picture did not decode: a sentence instead of a broken-image icon. */
-  readonly ilegible = signal(false);
+  protected readonly ilegible = signal(false);
 }

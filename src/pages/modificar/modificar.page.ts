@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonCol,
@@ -28,6 +28,8 @@ const QUITADO = '0.00';
 
 @Component({
   selector: 'page-modificar',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modificar.page.html',
   styleUrl: './modificar.page.scss',
   imports: [

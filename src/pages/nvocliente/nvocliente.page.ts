@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -39,6 +39,8 @@ export function dosPiezas(texto: string): [string, string] {
 
 @Component({
   selector: 'page-nvocliente',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './nvocliente.page.html',
   styleUrl: './nvocliente.page.scss',
   imports: [
