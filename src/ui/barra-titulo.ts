@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,8 +10,8 @@ import { arrowBack } from 'ionicons/icons';
 import { Navegacion } from '../app/navegacion';
 
 /**
- * A screen's title bar: its title centred in the primary colour and, with `volver`, the usual
- * back arrow, which pops the screen. A screen with a title of its own puts its ion-title inside;
+ * A screen's title bar: its title centred in the primary colour and, with `[volver]="true"`, the
+ * usual back arrow, which pops the screen. A screen with a title of its own puts its ion-title inside;
  * anything else inside goes below the bar.
  *
  * It is the screen's ion-header itself, not an element around it: Ionic's transitions look for
@@ -53,7 +53,9 @@ export class BarraTitulo {
   private readonly nav = inject(Navegacion);
 
   readonly titulo = input('Facturación POS');
-  readonly volver = input(false, { transform: booleanAttribute });
+  // A plain boolean, not booleanAttribute: whatever a screen uses of Angular's core goes into the
+  // core chunk, which the sign-in screen loads.
+  readonly volver = input(false);
 
   constructor() {
     // The element Ionic's own IonHeader would define, which this bar stands in for.

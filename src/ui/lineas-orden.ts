@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -46,7 +46,8 @@ export class LineasOrden {
   /** The order's item count and total, shown without a number until they are known. */
   readonly items = input<ValorBackoffice>();
   readonly total = input<ValorBackoffice>();
-  readonly editable = input(false, { transform: booleanAttribute });
+  // A plain boolean for the same reason as BarraTitulo's volver.
+  readonly editable = input(false);
 
   readonly cambiarCantidad = output<FilaDetalle>();
   readonly eliminar = output<FilaDetalle>();
