@@ -12,13 +12,13 @@ import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorNumerico } from '../../app/numeros';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
+import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
 import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
-import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
-import { formatMiles } from './format-miles';
 import { BarraTitulo } from '../../ui/barra-titulo';
+import { formatMiles } from './format-miles';
 
 /** An Ionic field as its events hand it over. */
 interface Campo {

@@ -16,8 +16,8 @@ import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { Ciudades } from '../ciudades/ciudades';
 import { BarraTitulo } from '../../ui/barra-titulo';
+import { Ciudades } from '../ciudades/ciudades';
 
 /** The document types the back office knows, in the order the seller sees them. */
 export const TIPOS_DOCUMENTO = [
