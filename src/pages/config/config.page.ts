@@ -1,15 +1,5 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
 import { VarGlobales } from '../../app/globales';
@@ -19,22 +9,15 @@ import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-config',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './config.page.html',
   styleUrl: './config.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [BarraTitulo, IonContent, IonItem, IonInput, IonFooter, IonButton, IonIcon],
 })
 export class ConfigPage {
   private readonly g = inject(VarGlobales);

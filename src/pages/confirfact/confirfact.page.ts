@@ -1,36 +1,23 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import {
-  ValorBackoffice,
-  textoNumero,
-  valorCompleto,
-  valorInicial,
-  valorNumerico,
-} from '../../app/numeros';
-import {
-  CLASE_IMPRESORA,
-  DispositivoEmparejado,
-  BluetoothApagado,
-  PermisoRechazado,
-  SinPuertoSerie,
-  mensajeDeFallo,
-} from '../../plataforma/bluetooth';
+import { ValorBackoffice, valorNumerico } from '../../app/numeros';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
+import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
+import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
+import { BarraTitulo } from '../../ui/barra-titulo';
 import { formatMiles } from './format-miles';
 
 /** An Ionic field as its events hand it over. */
@@ -40,12 +27,12 @@ interface Campo {
 
 @Component({
   selector: 'page-confirfact',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirfact.page.html',
   styleUrl: './confirfact.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonItem,
@@ -61,6 +48,7 @@ export class ConfirfactPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly impresion = inject(ImpresionProvider);
+  private readonly orden = inject(OrdenEnCurso);
 
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
@@ -86,7 +74,7 @@ export class ConfirfactPage {
   }
 
   protected escribirNit(valor: string | null | undefined): void {
-    this.g.CLIENTE_NIT.set(valor ?? '');
+    this.orden.escribirNit(valor ?? '');
   }
 
   protected marcarPropina(marcada: boolean): void {
@@ -102,16 +90,11 @@ export class ConfirfactPage {
   }
 
   calculaPropina(): void {
-    if (this.incluirPropina()) {
-      const total = valorInicial(this.g.TOTAL_FACTURA());
-      const tasa = this.porcentajePropina();
-      // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
-      this.propina.set(
-        total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100)),
-      );
-    } else {
-      this.propina.set('0');
-    }
+    this.propina.set(
+      this.incluirPropina()
+        ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
+        : '0',
+    );
     this.totalPagar.set(this.conPropina());
   }
 
@@ -120,7 +103,7 @@ export class ConfirfactPage {
       this.calculaPropina();
       return;
     }
-    if (valorInicial(this.propina()) === undefined) this.propina.set('0');
+    this.propina.set(propinaEscrita(this.propina()));
     this.totalPagar.set(this.conPropina());
   }
 
@@ -133,7 +116,7 @@ export class ConfirfactPage {
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
-      this.g.CLIENTE_NOM.set(cliente.NOMBRE ?? '');
+      this.orden.nombrarCliente(cliente.NOMBRE ?? '');
       return;
     }
     this.g.confirmar({
@@ -142,7 +125,7 @@ export class ConfirfactPage {
       estilo: 'tituloPequeno',
       botones: [
         { texto: 'Si', accion: () => void this.nav.push('NvoclientePage') },
-        { texto: 'No', accion: () => this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR()) },
+        { texto: 'No', accion: () => this.orden.escribirNit(this.g.NIT_ANTERIOR()) },
       ],
     });
   }
@@ -170,31 +153,7 @@ export class ConfirfactPage {
     if (!this.puedeConfirmar()) return;
     this.enCurso.set(true);
     try {
-      const filas = await this.consulta.consultar(
-        'finalizaFactura',
-        [
-          this.g.USUARIO(),
-          this.g.PASS(),
-          this.g.ID_FACTURA(),
-          this.propina(),
-          this.g.CLIENTE_NIT(),
-          this.g.CLIENTE_NOM(),
-          this.g.CONF_DIRSYS(),
-        ],
-        {
-          sinFilas: {
-            titulo: 'No fue posible finalizar la Orden',
-            subtitulo: 'intente nuevamente',
-          },
-        },
-      );
-      if (!filas) return;
-      const cierre = filas[0];
-      // An answer without the closed order's id has not closed it.
-      if ((valorNumerico(cierre.IDFAC) ?? 0) === 0) {
-        this.g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
-        return;
-      }
+      if (!(await this.orden.cerrar(this.propina()))) return;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
       await this.traerIdFacturaDefinitva();
     } finally {
@@ -228,7 +187,7 @@ export class ConfirfactPage {
 
   /** The printing path: the adapter test first, asking to switch it on when it is off. */
   async btenablebOk(): Promise<void> {
-    if (await this.adaptadorEncendido()) await this.listBTDevice();
+    if (await this.impresion.adaptadorListo()) await this.listBTDevice();
   }
 
   async listBTDevice(): Promise<void> {
@@ -272,60 +231,14 @@ export class ConfirfactPage {
     return !this.enCurso() && !this.cerrada();
   }
 
-  /** The tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
-  private porcentajePropina(): number | undefined {
-    const tasa = this.g.PORCENTAJE_PROPINA();
-    if (typeof tasa === 'string' && tasa.trim() === '') return 0;
-    return valorCompleto(tasa);
-  }
-
-  /** The amount to pay: the tip's leading number plus the order total's. */
   private conPropina(): string {
-    const total = valorInicial(this.g.TOTAL_FACTURA());
-    return total === undefined ? '' : textoNumero((valorInicial(this.propina()) ?? 0) + total);
-  }
-
-  private async adaptadorEncendido(): Promise<boolean> {
-    try {
-      await this.impresion.estaHabilitado();
-      return true;
-    } catch (fallo) {
-      if (fallo instanceof SinPuertoSerie) {
-        this.g.mostrarAlerta(
-          'No es posible imprimir desde este navegador',
-          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
-          'OK',
-        );
-        return false;
-      }
-      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
-      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
-      // Any other failure of the test ends the path without a word.
-      if (!(fallo instanceof BluetoothApagado)) return false;
-    }
-    try {
-      await this.impresion.habilitar();
-      return true;
-    } catch {
-      return this.avisarApagado();
-    }
-  }
-
-  private avisarApagado(): false {
-    this.g.mostrarAlerta(
-      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-      'Debe habilitar el bluetooth para preparar la impresion',
-      'OK',
-    );
-    return false;
+    return totalAPagar(this.g.TOTAL_FACTURA(), this.propina());
   }
 
   private mostrarResumen(): void {
-    const suma =
-      (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(this.propina()) ?? NaN);
     this.g.confirmar({
       titulo: `Orden Numero: ${this.numFactDef()}`,
-      subtitulo: `Total: $${formatMiles(textoNumero(suma), 0)}`,
+      subtitulo: `Total: $${formatMiles(this.conPropina(), 0)}`,
       botones: [{ texto: 'OK', accion: () => void this.nav.setRoot('ListafactabiertasPage') }],
     });
   }

@@ -1,42 +1,20 @@
-import { Component, inject, signal } from '@angular/core';
-import {
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
+import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfactdia',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfactdia.page.html',
   styleUrl: './detfactdia.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-    MontoPipe,
-  ],
+  imports: [BarraTitulo, IonContent, LineasOrden],
 })
 export class DetfactdiaPage {
   protected readonly g = inject(VarGlobales);
