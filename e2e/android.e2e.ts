@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
 import {
   abrirApp,
@@ -26,6 +28,7 @@ import {
   selectorImpresora,
   terminarSinImprimir,
 } from './helpers/cobro';
+import { OpcionesHttp, pedirComoAndroid } from './helpers/android/http-nativo';
 import { iniciarBackofficeDemo } from './helpers/fixtures';
 import { accionTarjeta, botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -281,4 +284,53 @@ test('the phone refuses what its fake cannot answer, and says so', async ({ tele
   ]);
   // Said and checked: the fixture would fail this test for them.
   telefono.desconocidas.length = 0;
+});
+
+test('with the back office down, the phone’s sign-in gets no answer and says so', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await abrirEnTelefono(telefono);
+  await abrirConfiguracion(page);
+  await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
+  await backoffice.detener();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(
+    page.locator('ion-toast', { hasText: 'No fue posible comunicarse con el servidor.' }),
+  ).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(telefono.peticiones.map((p) => p.rechazo?.code)).toEqual(['ConnectException']);
+});
+
+test('native HTTP answers and fails as the plugin does', async ({ backoffice }) => {
+  // A server that takes the connection and never answers.
+  const mudo = createServer(() => undefined);
+  await new Promise<void>((listo) => mudo.listen(0, '127.0.0.1', listo));
+  const { port } = mudo.address() as AddressInfo;
+  try {
+    const resultado = (opciones: OpcionesHttp) =>
+      pedirComoAndroid(opciones).then(
+        ({ status, error, data }) => ({ status, error, data }),
+        (rechazo: unknown) => rechazo,
+      );
+    expect(
+      await resultado({ url: `${backoffice.url}${SCRIPTS}nada.php`, responseType: 'arraybuffer' }),
+    ).toEqual({ status: 404, error: true, data: { error: 'No existe el servicio solicitado' } });
+    expect(await resultado({ url: `http://127.0.0.1:${port}/`, readTimeout: 200 })).toEqual({
+      message: 'timeout',
+      code: 'SocketTimeoutException',
+    });
+    expect(await resultado({ url: 'http://servidor.invalid/' })).toMatchObject({
+      code: 'UnknownHostException',
+    });
+    expect(await resultado({ url: '127.0.0.1/sin-esquema' })).toMatchObject({
+      code: 'MalformedURLException',
+    });
+    await backoffice.detener();
+    expect(await resultado({ url: `${backoffice.url}/` })).toMatchObject({
+      code: 'ConnectException',
+    });
+  } finally {
+    mudo.close();
+  }
 });
