@@ -1,4 +1,5 @@
-// From the tap on "Ingresar" to the board's first card painted, the app against a static page
+// From the tap on "Ingresar" to the board's first card painted, on the demo seller's floor and on
+// a typical floor of 24 tables, the app against a static page
 // that, on the same tap, makes the same two requests to the same demo back office and writes the
 // same cards as plain HTML. Phone emulation, a fresh context per run, runs interleaved, at full
 // speed and with the CPU 4× slower (set just before the tap, so only the measured stretch runs
@@ -23,6 +24,7 @@ import { type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import { abrirNavegador, contextoTelefono, ralentizarCpu, toqueDirecto } from './comun/navegador';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
+import { ABIERTAS, MESAS, semillaPiso } from './comun/piso';
 
 const META_RAZON = 1.2;
 const TASAS = [1, 4];
@@ -142,19 +144,23 @@ async function unaCarga(
   }
 }
 
-export async function medirAccesoTablero(): Promise<Medida[]> {
-  asegurarConstruccion();
-  const WWW = copiaDeWww();
-  escribirPaginaEstatica(WWW);
+type Series = Map<number, { app: Cifra[]; estatica: Cifra[] }>;
+
+async function medirPiso(
+  navegador: Browser,
+  www: string,
+  semilla: string | undefined,
+  trazar: boolean,
+): Promise<Series> {
   const bo = await startBackoffice({
     port: 0,
     host: '127.0.0.1',
     memory: true,
     log: false,
-    wwwDir: WWW,
+    wwwDir: www,
+    ...(semilla ? { seedFile: semilla } : {}),
   });
-  const navegador = await abrirNavegador();
-  const series = new Map(TASAS.map((t) => [t, { app: [] as Cifra[], estatica: [] as Cifra[] }]));
+  const series: Series = new Map(TASAS.map((t) => [t, { app: [], estatica: [] }]));
   try {
     // One untimed pair first: warms the browser process and checks both sides reach the cards.
     await unaCarga(navegador, bo, true, 1);
@@ -168,13 +174,41 @@ export async function medirAccesoTablero(): Promise<Medida[]> {
         }
       }
     }
-    // One traced app run at the slowest rate, untimed: where the main thread's time goes.
-    traza = { navegador, archivo: join(RAIZ, 'bench', 'results', 'acceso-tablero-app.trace.json') };
-    await unaCarga(navegador, bo, true, TASAS[TASAS.length - 1]);
-    traza = null;
+    if (trazar) {
+      // One traced app run at the slowest rate, untimed: where the main thread's time goes.
+      traza = {
+        navegador,
+        archivo: join(RAIZ, 'bench', 'results', 'acceso-tablero-app.trace.json'),
+      };
+      await unaCarga(navegador, bo, true, TASAS[TASAS.length - 1]);
+      traza = null;
+    }
+  } finally {
+    await bo.close();
+  }
+  return series;
+}
+
+export async function medirAccesoTablero(): Promise<Medida[]> {
+  asegurarConstruccion();
+  const WWW = copiaDeWww();
+  escribirPaginaEstatica(WWW);
+  // The demo seller's five tables, and a typical floor.
+  const pisos = [
+    { nombre: 'demo seller, 5 tables (2 open)', semilla: undefined },
+    { nombre: `${MESAS} tables (${ABIERTAS} open)`, semilla: semillaPiso() },
+  ];
+  const navegador = await abrirNavegador();
+  const porPiso = new Map<string, Series>();
+  try {
+    for (const [i, piso] of pisos.entries()) {
+      porPiso.set(
+        piso.nombre,
+        await medirPiso(navegador, WWW, piso.semilla, i === pisos.length - 1),
+      );
+    }
   } finally {
     await navegador.close();
-    await bo.close();
   }
 
   console.log(
@@ -182,36 +216,39 @@ export async function medirAccesoTablero(): Promise<Medida[]> {
   );
   console.log(`machine: ${maquina()}; ${CORRIDAS} runs each, interleaved, fresh context per run`);
   const medidas: Medida[] = [];
-  for (const tasa of TASAS) {
-    const { app, estatica } = series.get(tasa)!;
-    const neto = (c: Cifra[]) => c.map((x) => x.neto);
-    const bruto = (c: Cifra[]) => c.map((x) => x.bruto);
-    const mApp = mediana(neto(app));
-    const mEst = mediana(neto(estatica));
-    const razon = mApp / mEst;
-    console.log(`CPU ${tasa}× slower, less the back office's own time:`);
-    console.log(`  app:         ${resumen(neto(app))}`);
-    console.log(`  static page: ${resumen(neto(estatica))}`);
-    console.log(`  ratio ${razon.toFixed(2)} (target ≤ ${META_RAZON})`);
-    console.log(
-      `  as measured, back office included: app ${resumen(bruto(app))}; static ${resumen(bruto(estatica))}`,
-    );
-    medidas.push({
-      medida: `"Ingresar" → first card, CPU ${tasa}×, less back office`,
-      app: mApp,
-      base: mEst,
-      unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razon <= META_RAZON,
-    });
+  for (const [nombre, series] of porPiso) {
+    console.log(`${nombre}:`);
+    for (const tasa of TASAS) {
+      const { app, estatica } = series.get(tasa)!;
+      const neto = (c: Cifra[]) => c.map((x) => x.neto);
+      const bruto = (c: Cifra[]) => c.map((x) => x.bruto);
+      const mApp = mediana(neto(app));
+      const mEst = mediana(neto(estatica));
+      const razon = mApp / mEst;
+      console.log(`  CPU ${tasa}× slower, less the back office's own time:`);
+      console.log(`    app:         ${resumen(neto(app))}`);
+      console.log(`    static page: ${resumen(neto(estatica))}`);
+      console.log(`    ratio ${razon.toFixed(2)} (target ≤ ${META_RAZON})`);
+      console.log(
+        `    as measured, back office included: app ${resumen(bruto(app))}; static ${resumen(bruto(estatica))}`,
+      );
+      medidas.push({
+        medida: `"Ingresar" → first card, ${nombre}, CPU ${tasa}×, less back office`,
+        app: mApp,
+        base: mEst,
+        unidad: 'ms',
+        meta: `≤ ${META_RAZON}× base`,
+        cumple: razon <= META_RAZON,
+      });
+    }
   }
   console.log(
-    `where the app's time goes (one traced run at ${TASAS[TASAS.length - 1]}×, main thread):`,
+    `where the app's time goes (one traced run, ${pisos[pisos.length - 1].nombre}, at ${TASAS[TASAS.length - 1]}×, main thread):`,
   );
   console.log(`  ${textoDesglose(desglose, 9)}`);
   guardarResultado('acceso-tablero', {
     corridas: CORRIDAS,
-    series: Object.fromEntries(series),
+    pisos: Object.fromEntries([...porPiso].map(([n, s]) => [n, Object.fromEntries(s)])),
     desglose,
   });
   return medidas;

@@ -203,7 +203,12 @@ test.describe('the device back button', () => {
     await pulsarEnDialogo(page, 'Si');
     // A browser tab the user opened cannot be closed by the page: it says the app was closed.
     await expect(page.getByText('Facturación POS se cerró')).toBeVisible();
-    await page.getByRole('button', { name: 'Abrir de nuevo' }).click();
+    const abrir = page.getByRole('button', { name: 'Abrir de nuevo' });
+    // As big as every other control, for a finger.
+    const caja = await abrir.boundingBox();
+    expect(caja?.width).toBeGreaterThanOrEqual(48);
+    expect(caja?.height).toBeGreaterThanOrEqual(48);
+    await abrir.click();
     await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
   });
 

@@ -1,4 +1,4 @@
-import { PermisoRechazado, UUID_SERIE } from './bluetooth';
+import { BluetoothApagado, PermisoRechazado, UUID_SERIE } from './bluetooth';
 import { BluetoothNativo, PluginBluetoothClassicSerial } from './bluetooth-nativo';
 
 type Callback = (valor?: unknown) => void;
@@ -40,13 +40,14 @@ describe('native Bluetooth', () => {
     bt = new BluetoothNativo(() => f.plugin);
   });
 
-  it('asks the permissions by listing before the enabled test, and passes its message on', async () => {
+  it('asks the permissions by listing before the enabled test, and tells an adapter off', async () => {
     const prueba = bt.estaHabilitado();
     await pausa();
     f.ultima('list').exito([]);
     await pausa();
     f.ultima('isEnabled').fallo('Bluetooth is disabled.');
-    await expect(prueba).rejects.toThrow(new Error('Bluetooth is disabled.'));
+    await expect(prueba).rejects.toBeInstanceOf(BluetoothApagado);
+    await expect(prueba).rejects.toThrow('El Bluetooth del teléfono está apagado');
     expect(f.llamadas.map((l) => l.op)).toEqual(['list', 'isEnabled']);
   });
 
@@ -55,6 +56,9 @@ describe('native Bluetooth', () => {
     await pausa();
     f.ultima('list').fallo('Bluetooth Connect permission not granted.');
     await expect(prueba).rejects.toBeInstanceOf(PermisoRechazado);
+    await expect(prueba).rejects.toThrow(
+      'No se concedió el permiso para conectar con dispositivos Bluetooth',
+    );
     expect(f.llamadas.map((l) => l.op)).toEqual(['list']);
   });
 
@@ -99,16 +103,27 @@ describe('native Bluetooth', () => {
     expect(perdida).toBeUndefined();
   });
 
-  it('fails a connection with the plugin’s message, and reports one lost while open', async () => {
+  it('fails a connection in Spanish, and reports one lost while open', async () => {
     const fallida = bt.conectar('AA:BB');
     f.ultima('connect').fallo('Unable to connect to device');
-    await expect(fallida).rejects.toThrow('Unable to connect to device');
+    await expect(fallida).rejects.toThrow('No fue posible conectar con la impresora');
 
     const abierta = bt.conectar('AA:BB');
     f.ultima('connect').exito();
     const conexion = await abierta;
     f.ultima('connect').fallo('Device connection was lost');
-    await expect(conexion.perdida).resolves.toBe('Device connection was lost');
+    await expect(conexion.perdida).resolves.toBe('Se perdió la conexión con la impresora');
+  });
+
+  it.each([
+    ['User did not enable Bluetooth', 'No se encendió el Bluetooth del teléfono'],
+    ['Could not connect to AA:BB', 'No fue posible conectar con AA:BB'],
+    ['No Interface', 'La conexión con la impresora no está abierta'],
+    ['java.lang.IllegalStateException', 'El Bluetooth del teléfono no respondió como se esperaba'],
+  ])('the plugin’s “%s” reaches the seller as “%s”', async (mensaje, texto) => {
+    const encendido = bt.habilitar();
+    f.ultima('enable').fallo(mensaje);
+    await expect(encendido).rejects.toThrow(texto);
   });
 
   it('without the plugin every operation fails instead of hanging', async () => {

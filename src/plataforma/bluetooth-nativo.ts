@@ -1,4 +1,5 @@
 import {
+  BluetoothApagado,
   BluetoothSerie,
   ConexionSerie,
   DispositivoEmparejado,
@@ -30,6 +31,40 @@ export interface PluginBluetoothClassicSerial {
 /** The plugin's refusals of Android's runtime permissions end with this. */
 const PERMISO_NEGADO = /permission not granted/i;
 
+/** The is-enabled test's message for an adapter that is switched off. */
+const APAGADO = 'Bluetooth is disabled.';
+
+/** Every message the plugin's Java gives, as the seller reads it. */
+const TEXTOS_DEL_PLUGIN: [RegExp, string][] = [
+  [/^Bluetooth is disabled/i, 'El Bluetooth del teléfono está apagado'],
+  [/^User did not enable Bluetooth/i, 'No se encendió el Bluetooth del teléfono'],
+  [
+    /^Bluetooth Connect permission not granted/i,
+    'No se concedió el permiso para conectar con dispositivos Bluetooth',
+  ],
+  [
+    /^Bluetooth scan permission not granted/i,
+    'No se concedió el permiso para buscar dispositivos Bluetooth',
+  ],
+  [
+    /^Location permission not granted/i,
+    'No se concedió el permiso de ubicación que Android pide para usar el Bluetooth',
+  ],
+  [/^Could not connect to (.*)$/i, 'No fue posible conectar con $1'],
+  [/^Unable to connect to device/i, 'No fue posible conectar con la impresora'],
+  [/^Device connection was lost/i, 'Se perdió la conexión con la impresora'],
+  [/^No Interface/i, 'La conexión con la impresora no está abierta'],
+];
+
+/** The plugin's message in Spanish; one it never gave before gets a text of our own. */
+function textoDelPlugin(mensaje: unknown): string {
+  const texto = String(mensaje);
+  for (const [forma, espanol] of TEXTOS_DEL_PLUGIN) {
+    if (forma.test(texto)) return texto.replace(forma, espanol);
+  }
+  return 'El Bluetooth del teléfono no respondió como se esperaba';
+}
+
 /**
  * Bluetooth Classic on Android through the Cordova plugin. From Android 12 on, listing paired
  * devices and the enable request need BLUETOOTH_CONNECT at run time; the plugin asks for it when
@@ -44,13 +79,18 @@ export class BluetoothNativo implements BluetoothSerie {
 
   async estaHabilitado(): Promise<void> {
     try {
-      await this.llamar((p, exito, fallo) => p.list(exito, fallo));
+      await this.llamarCrudo((p, exito, fallo) => p.list(exito, fallo));
     } catch (error) {
       const mensaje = mensajeDeFallo(error);
-      if (PERMISO_NEGADO.test(mensaje)) throw new PermisoRechazado(mensaje);
+      if (PERMISO_NEGADO.test(mensaje)) throw new PermisoRechazado(textoDelPlugin(mensaje));
       // Any other listing failure is reported by the listing itself.
     }
-    await this.llamar((p, exito, fallo) => p.isEnabled(exito, fallo));
+    try {
+      await this.llamarCrudo((p, exito, fallo) => p.isEnabled(exito, fallo));
+    } catch (mensaje) {
+      if (mensaje === APAGADO) throw new BluetoothApagado();
+      throw mensaje instanceof Error ? mensaje : new Error(textoDelPlugin(mensaje));
+    }
   }
 
   async habilitar(): Promise<void> {
@@ -95,8 +135,8 @@ export class BluetoothNativo implements BluetoothSerie {
           resolver(conexion);
         },
         (mensaje) => {
-          if (!abierta) rechazar(new Error(String(mensaje)));
-          else if (!cerrada) avisarPerdida(String(mensaje));
+          if (!abierta) rechazar(new Error(textoDelPlugin(mensaje)));
+          else if (!cerrada) avisarPerdida(textoDelPlugin(mensaje));
         },
       );
     });
@@ -111,8 +151,16 @@ export class BluetoothNativo implements BluetoothSerie {
   private llamar<T = unknown>(
     operacion: (plugin: PluginBluetoothClassicSerial, exito: Exito<T>, fallo: Fallo) => void,
   ): Promise<T> {
-    return new Promise<T>((resolver, rechazar) =>
-      operacion(this.disponible(), resolver, (mensaje) => rechazar(new Error(String(mensaje)))),
-    );
+    return this.llamarCrudo(operacion).catch((mensaje: unknown) => {
+      // Our own failures (no plugin) are Spanish already.
+      throw mensaje instanceof Error ? mensaje : new Error(textoDelPlugin(mensaje));
+    });
+  }
+
+  /** Rejects with the plugin's own message, as it gave it. */
+  private llamarCrudo<T = unknown>(
+    operacion: (plugin: PluginBluetoothClassicSerial, exito: Exito<T>, fallo: Fallo) => void,
+  ): Promise<T> {
+    return new Promise<T>((resolver, rechazar) => operacion(this.disponible(), resolver, rechazar));
   }
 }

@@ -82,10 +82,12 @@ describe('Web Serial printing', () => {
     expect(serie.pedidos).toEqual([{ allowedBluetoothServiceClassIds: [UUID_SERIE] }]);
   });
 
-  it('a chooser closed without a choice lists nothing; another refusal fails the listing', async () => {
+  it('a chooser closed without a choice lists nothing; another refusal fails the listing in Spanish', async () => {
     expect(await bt.listar()).toEqual([]);
     serie.eleccion = new DOMException('Must be handling a user gesture.', 'SecurityError');
-    await expect(bt.listar()).rejects.toThrow('Must be handling a user gesture.');
+    await expect(bt.listar()).rejects.toThrow(
+      'El navegador no permitió usar los puertos serie desde esta página',
+    );
     expect(serie.pedidos).toHaveLength(2);
   });
 
@@ -103,14 +105,16 @@ describe('Web Serial printing', () => {
     ]);
   });
 
-  it('fails for a port it did not list, and with the browser’s message when opening fails', async () => {
+  it('fails for a port it did not list, and in Spanish when the browser cannot open it', async () => {
     const impresora = new PuertoFalso(USB);
     impresora.falloAlAbrir = new DOMException('Failed to open serial port.', 'NetworkError');
     serie.concedidos = [impresora];
     await bt.listar();
     await expect(bt.conectar('serie-2')).rejects.toThrow('No se encontró el puerto serie-2');
     await expect(bt.conectar('AA:BB:CC:00:11:22')).rejects.toThrow();
-    await expect(bt.conectar('serie-1')).rejects.toThrow('Failed to open serial port.');
+    await expect(bt.conectar('serie-1')).rejects.toThrow(
+      'No fue posible abrir el puerto de la impresora',
+    );
   });
 
   it('reports a port unplugged while the connection is open', async () => {

@@ -23,6 +23,39 @@ export interface Serie {
 
 const VELOCIDAD = 9600;
 
+/** The browser's failures by their DOMException name, as the seller reads them. */
+const TEXTOS_DEL_NAVEGADOR: Record<string, string> = {
+  SecurityError: 'El navegador no permitió usar los puertos serie desde esta página',
+  NotAllowedError: 'El navegador no permitió usar los puertos serie desde esta página',
+  InvalidStateError: 'El puerto de la impresora ya está en uso',
+  NetworkError: 'No fue posible abrir el puerto de la impresora',
+  NotFoundError: 'No se encontró el puerto de la impresora',
+  BreakError: 'Se interrumpió la comunicación con la impresora',
+  BufferOverrunError: 'La impresora no alcanzó a recibir los datos',
+  FramingError: 'La impresora recibió datos dañados',
+  ParityError: 'La impresora recibió datos dañados',
+  AbortError: 'Se canceló el envío a la impresora',
+};
+
+/** A browser's failure as an Error in Spanish; our own failures are Spanish already. */
+function enEspanol(fallo: unknown): Error {
+  const nombre = (fallo as { name?: unknown } | null)?.name;
+  if (fallo instanceof Error && !(fallo instanceof DOMException) && nombre === 'Error')
+    return fallo;
+  return new Error(
+    (typeof nombre === 'string' && TEXTOS_DEL_NAVEGADOR[nombre]) ||
+      'El puerto serie del navegador no respondió como se esperaba',
+  );
+}
+
+async function traducido<T>(paso: () => Promise<T>): Promise<T> {
+  try {
+    return await paso();
+  } catch (fallo) {
+    throw enEspanol(fallo);
+  }
+}
+
 /**
  * Printing from a browser over Web Serial (desktop Chrome and Edge, Chrome on Android with
  * Bluetooth serial ports), which needs a secure context. A browser cannot tell or switch the
@@ -47,7 +80,7 @@ export class BluetoothWebSerial implements BluetoothSerie {
 
   async listar(): Promise<DispositivoEmparejado[]> {
     const serie = this.disponible();
-    let puertos = await serie.getPorts();
+    let puertos = await traducido(() => serie.getPorts());
     // None granted yet: the browser's own chooser, once, from the seller's tap.
     if (puertos.length === 0) puertos = await this.pedirPuerto(serie);
     this.puertos = puertos;
@@ -62,7 +95,7 @@ export class BluetoothWebSerial implements BluetoothSerie {
     const posicion = Number(/^serie-(\d+)$/.exec(direccion)?.[1]);
     const puerto = this.puertos[posicion - 1];
     if (!puerto) throw new Error(`No se encontró el puerto ${direccion}`);
-    await puerto.open({ baudRate: VELOCIDAD });
+    await traducido(() => puerto.open({ baudRate: VELOCIDAD }));
     let escritor: WritableStreamDefaultWriter<Uint8Array> | undefined;
     let avisarPerdida!: (mensaje: string) => void;
     const perdida = new Promise<string>((listo) => (avisarPerdida = listo));
@@ -72,8 +105,11 @@ export class BluetoothWebSerial implements BluetoothSerie {
       perdida,
       escribir: async (bytes) => {
         if (!puerto.writable) throw new Error('El puerto de la impresora no está abierto');
-        escritor = puerto.writable.getWriter();
-        await escritor.write(bytes);
+        const destino = puerto.writable;
+        await traducido(async () => {
+          escritor = destino.getWriter();
+          await escritor.write(bytes);
+        });
       },
       cerrar: async () => {
         puerto.removeEventListener('disconnect', alDesconectar);
@@ -95,7 +131,7 @@ export class BluetoothWebSerial implements BluetoothSerie {
     } catch (fallo) {
       // A chooser closed without a choice lists nothing.
       if ((fallo as { name?: unknown } | null)?.name === 'NotFoundError') return [];
-      throw fallo;
+      throw enEspanol(fallo);
     }
   }
 }

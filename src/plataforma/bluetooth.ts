@@ -15,9 +15,6 @@ export const CLASE_IMPRESORA = 1664;
 /** The serial port profile every Bluetooth printer speaks. */
 export const UUID_SERIE = '00001101-0000-1000-8000-00805f9b34fb';
 
-/** The is-enabled test's message for an adapter that is switched off. */
-export const MENSAJE_APAGADO = 'Bluetooth is disabled.';
-
 /** An open serial connection, for one print job. */
 export interface ConexionSerie {
   /** Sends the bytes in one write. */
@@ -28,14 +25,21 @@ export interface ConexionSerie {
   readonly perdida: Promise<string>;
 }
 
-/** Bluetooth serial-port access; every failure is an Error with the platform's message. */
+/** Bluetooth serial-port access; every failure is an Error with a Spanish message for the seller. */
 export interface BluetoothSerie {
-  /** Succeeds when the adapter is on; fails with MENSAJE_APAGADO when it is switched off. */
+  /** Succeeds when the adapter is on; fails with BluetoothApagado when it is switched off. */
   estaHabilitado(): Promise<void>;
   /** Asks for the adapter to be switched on; fails when it stays off. */
   habilitar(): Promise<void>;
   listar(): Promise<DispositivoEmparejado[]>;
   conectar(direccion: string): Promise<ConexionSerie>;
+}
+
+/** The adapter is switched off: the print path asks to switch it on. */
+export class BluetoothApagado extends Error {
+  constructor() {
+    super('El Bluetooth del teléfono está apagado');
+  }
 }
 
 /** The platform has no serial access at all (a browser without Web Serial). */

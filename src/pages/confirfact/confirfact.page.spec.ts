@@ -1,5 +1,6 @@
 import {
   DispositivoEmparejado,
+  BluetoothApagado,
   PermisoRechazado,
   SinPuertoSerie,
 } from '../../plataforma/bluetooth';
@@ -412,7 +413,7 @@ describe('order confirmation', () => {
       await a.estable();
     }
 
-    const APAGADO = new Error('Bluetooth is disabled.');
+    const APAGADO = new BluetoothApagado();
     type Preparar = (bt: FakeBluetooth) => void;
     interface Esperado {
       llamadas: string[];

@@ -24,7 +24,7 @@ import {
 import {
   CLASE_IMPRESORA,
   DispositivoEmparejado,
-  MENSAJE_APAGADO,
+  BluetoothApagado,
   PermisoRechazado,
   SinPuertoSerie,
   mensajeDeFallo,
@@ -301,7 +301,7 @@ export class ConfirfactPage {
       // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
       if (fallo instanceof PermisoRechazado) return this.avisarApagado();
       // Any other failure of the test ends the path without a word.
-      if (mensajeDeFallo(fallo) !== MENSAJE_APAGADO) return false;
+      if (!(fallo instanceof BluetoothApagado)) return false;
     }
     try {
       await this.impresion.habilitar();

@@ -58,13 +58,23 @@ describe('asking the back office', () => {
       undefined,
       { dialogos: [], toasts: [] },
     ],
-    [
-      'rows that are no records cannot be read: the connection toast',
-      (e) => e.db.responder('facturasDia', [...filasOk({ IDFACT: 1 }), null]),
-      { sinFilas: { titulo: 'Nada' } },
-      undefined,
-      { dialogos: [], toasts: [SIN_CONEXION] },
-    ],
+    ...[
+      [...filasOk({ IDFACT: 1 }), null],
+      [null],
+      [1, ...filasOk({ IDFACT: 1 })],
+      ['x'],
+      [[], ...filasOk({ IDFACT: 1 })],
+    ].map(
+      (
+        filas,
+      ): [string, (e: Entorno) => void, OpcionesConsulta, unknown, ReturnType<typeof vistos>] => [
+        `a row that is no record cannot be read, in any place: ${JSON.stringify(filas)}`,
+        (e) => e.db.responder('facturasDia', filas as never),
+        { sinFilas: { titulo: 'Nada' } },
+        undefined,
+        { dialogos: [], toasts: [SIN_CONEXION] },
+      ],
+    ),
     [
       'a transport failure shows only the connection toast',
       (e) => e.db.fallar('facturasDia'),

@@ -110,8 +110,9 @@ export class Consulta {
     if (respuesta === undefined) return undefined;
     const revision = revisar(respuesta as Fila<K>[]);
     if (revision.tipo === 'ok') {
-      if (revision.filas.every(esRegistro)) return revision.filas;
-      // A row that is no record cannot be shown: the answer is as unreadable as one that is no JSON.
+      return revision.filas;
+    } else if (revision.tipo === 'ilegible') {
+      // As unreadable as an answer that is no JSON.
       this.registro.escribir(operacion, 'respuesta ilegible');
       this.avisarSinConexion();
     } else if (revision.tipo === 'error') {
@@ -132,8 +133,4 @@ export class Consulta {
     this.g.mostrarToast(TEXTO_SIN_CONEXION, 'bottom', DURACION_SIN_CONEXION);
     setTimeout(() => (this.avisandoSinConexion = false), DURACION_SIN_CONEXION);
   }
-}
-
-function esRegistro(fila: unknown): boolean {
-  return typeof fila === 'object' && fila !== null && !Array.isArray(fila);
 }
