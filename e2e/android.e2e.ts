@@ -141,11 +141,13 @@ test('on the phone, an order is started, filled, sent to the kitchen and closed'
   await expect(tarjeta(page, 'Mesa 1').locator('.insignia')).toHaveText(['Items: 0', 'Total: $0']);
 });
 
-test('on the phone, a ticket goes to the paired printer: one write of the 33 bytes, then the connection closes', async ({
+test('on the phone, with Bluetooth turned on when asked, a ticket goes to the paired printer: one write of the 33 bytes, then the connection closes', async ({
   telefono,
   backoffice,
 }) => {
   const page = await tableroEnTelefono(telefono, backoffice);
+  // Bluetooth is off: the app asks Android to turn it on, and the seller accepts.
+  telefono.bluetooth.encendido = false;
   await finalizarDesdeTablero(page, 'Mesa 2');
   await confirmarOrden(page);
   await responderDialogo(page, 'Si');
@@ -162,9 +164,11 @@ test('on the phone, a ticket goes to the paired printer: one write of the 33 byt
     'Impresion encabezado Orden POS\n\n ',
   ]);
   expect(impresora.escritos[0]).toHaveLength(33);
+  expect(telefono.bluetooth.encendido).toBe(true);
   expect(telefono.llamadasA('BluetoothClassicSerial').map((l) => l.metodo)).toEqual([
     'list',
     'isEnabled',
+    'enable',
     'list',
     'connect',
     'write',
