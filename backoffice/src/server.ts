@@ -37,6 +37,11 @@ export interface BackofficeOptions {
   seedFile?: string;
   reset?: boolean;
   log?: boolean;
+  /**
+   * false: the scripts answer without Access-Control-* headers, as a back office that owes none;
+   * by default any origin may read them
+   */
+  cors?: boolean;
   /** the clock of the server's "today"; tests move it */
   now?: Reloj;
 }
@@ -81,7 +86,6 @@ function responderJson(res: ServerResponse, estado: number, cuerpo: unknown): vo
   res.writeHead(estado, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(texto),
-    'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -198,6 +202,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const r = reglas(db, reloj);
   const www = resolve(options.wwwDir ?? CARPETA_WWW);
   const registrar = options.log === true;
+  const cors = options.cors !== false;
   const config: Configuracion = {
     ubicaciones,
     registrarFallo: (guion, e) =>
@@ -225,12 +230,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
     const { ruta, consulta } = destino;
     if (enCarpetaGuiones(ruta)) {
+      if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'GET',
-          'Access-Control-Max-Age': '600',
-        });
+        res.writeHead(
+          204,
+          cors ? { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '600' } : {},
+        );
         res.end();
         return;
       }
@@ -305,7 +310,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       'HTTP/1.1 200 OK\r\n' +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
-        'Access-Control-Allow-Origin: *\r\n' +
+        (cors ? 'Access-Control-Allow-Origin: *\r\n' : '') +
         'Cache-Control: no-store\r\n' +
         'X-Content-Type-Options: nosniff\r\n' +
         'Connection: close\r\n\r\n' +

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -139,6 +140,35 @@ describe('every answer of the scripts is an envelope, however broken the request
     );
     expect(desconocido.estado).toBe(404);
     expect(desconocido.cuerpo).toEqual(NO_EXISTE);
+  });
+});
+
+describe('with CORS off', () => {
+  const sinCors = servidorDePrueba({ cors: false });
+  const validar = `/zelvorant/conexion/validaAcceso.php?usuario=CAMILA&clave=ceiba123&dirsys=${encodeURIComponent(DIRSYS)}`;
+
+  /** The head of the answer to raw request bytes. */
+  const cabeza = (bytes: string) =>
+    new Promise<string>((listo, fallo) => {
+      const { hostname, port } = new URL(sinCors.bo.url);
+      const socket = connect(Number(port), hostname, () => socket.write(bytes));
+      let texto = '';
+      socket.on('data', (d) => (texto += d.toString('utf8')));
+      socket.on('end', () => listo(texto.split('\r\n\r\n')[0] ?? ''));
+      socket.on('error', fallo);
+    });
+  const pedido = (linea: string) =>
+    `${linea} HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost\r\nConnection: close\r\n\r\n`;
+
+  it.each([
+    ['an answer', pedido(`GET ${validar}`), '200 OK'],
+    ['an unknown script', pedido('GET /zelvorant/conexion/nada.php'), '404 Not Found'],
+    ['a preflight', pedido(`OPTIONS ${validar}`), '204 No Content'],
+    ['a request the HTTP parser refuses', 'BASURA\r\n\r\n', '200 OK'],
+  ])('%s carries no Access-Control header', async (_caso, bytes, estado) => {
+    const respuesta = await cabeza(bytes);
+    expect(respuesta.split('\r\n')[0]).toBe(`HTTP/1.1 ${estado}`);
+    expect(respuesta).not.toMatch(/access-control/i);
   });
 });
 
