@@ -45,6 +45,8 @@ export interface PeticionNativa {
   opciones: OpcionesHttp;
   respuesta?: RespuestaPlugin;
   rechazo?: RechazoPlugin;
+  /** How long the request itself took on the native side, in ms. */
+  ms?: number;
 }
 
 /** Everything the shell reads from the synced Android project, read once per worker. */
@@ -397,8 +399,10 @@ class AppEnMarcha {
   private pedir(llamada: LlamadaCapacitor): void {
     const peticion: PeticionNativa = { opciones: llamada.opciones };
     this.telefono.peticiones.push(peticion);
+    const inicio = performance.now();
     pedirComoAndroid(llamada.opciones).then(
       (respuesta) => {
+        peticion.ms = performance.now() - inicio;
         peticion.respuesta = respuesta;
         llamada.resolver(respuesta);
       },
