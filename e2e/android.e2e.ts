@@ -1,7 +1,14 @@
 import { Page } from '@playwright/test';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
+import {
+  AGENTE_WEBVIEW,
+  TelefonoAndroid,
+  abrirEnTelefono,
+  expect,
+  tableroEnTelefono,
+  test,
+} from './helpers/android';
 import {
   abrirApp,
   abrirConfiguracion,
@@ -336,5 +343,22 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
     });
   } finally {
     mudo.close();
+  }
+});
+
+test('a debug build writes no request to the console: the password stays out of the log', async ({
+  browser,
+  backoffice,
+}) => {
+  const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
+  try {
+    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable: true });
+    const consola: string[] = [];
+    telefono.pagina.on('console', (mensaje) => consola.push(mensaje.text()));
+    await tableroEnTelefono(telefono, backoffice);
+    expect(telefono.peticiones.length).toBeGreaterThan(0);
+    expect(consola.filter((linea) => linea.includes(backoffice.demoPassword))).toEqual([]);
+  } finally {
+    await contexto.close();
   }
 });
