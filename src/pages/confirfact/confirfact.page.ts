@@ -13,7 +13,7 @@ import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorNumerico } from '../../app/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { propinaEscrita, propinaSugerida, totalAPagar } from '../../orden/propina';
+import { propinaEscrita, propinaNegativa, propinaSugerida, totalAPagar } from '../../orden/propina';
 import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
@@ -136,6 +136,11 @@ export class ConfirfactPage {
 
   continuar(): void {
     if (!this.puedeConfirmar()) return;
+    // The back office would refuse it anyway, in a text no seller should have to read.
+    if (propinaNegativa(this.propina())) {
+      this.g.mostrarToast('La propina no puede ser negativa', 'middle', 3000);
+      return;
+    }
     this.g.confirmar({
       titulo: '¿Estas seguro de finalizar esta Orden?',
       botones: [
