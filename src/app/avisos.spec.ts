@@ -95,6 +95,28 @@ describe('loading notice', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('blocks the screen at once, above what is already open, until it is dismissed', async () => {
+    const { avisos } = preparar();
+    // What notices of the tests above left up.
+    document.querySelectorAll('.bloqueo-carga').forEach((b) => b.remove());
+    const popover = document.createElement('ion-popover');
+    popover.style.zIndex = '20003';
+    document.body.append(popover);
+    try {
+      const aviso = avisos.carga('Validando acceso...');
+      // Before the visible notice's wait is over, a tap already lands on the blocker.
+      const bloqueos = document.querySelectorAll<HTMLElement>('.bloqueo-carga');
+      expect(bloqueos).toHaveLength(1);
+      expect(bloqueos[0].style.position).toBe('fixed');
+      expect(bloqueos[0].style.inset).toBe('0px');
+      expect(Number(bloqueos[0].style.zIndex)).toBeGreaterThan(20003);
+      aviso.dismiss();
+      expect(document.querySelectorAll('.bloqueo-carga')).toHaveLength(0);
+    } finally {
+      popover.remove();
+    }
+  });
+
   it('dismissing twice dismisses once and throws nothing', async () => {
     const { avisos, creada } = preparar();
     const carga = cargaFalsa();
@@ -173,5 +195,60 @@ describe('closing every dialog', () => {
     expect(tarde.remove).toHaveBeenCalled();
     expect(accion).not.toHaveBeenCalled();
     expect([avisos.estaAbierto(primera), avisos.estaAbierto(segunda)]).toEqual([false, false]);
+  });
+});
+
+describe('a toast at the top', () => {
+  function pantallaConBarra(): HTMLElement {
+    const nav = document.createElement('ion-nav');
+    const pantalla = document.createElement('div');
+    pantalla.className = 'ion-page';
+    pantalla.append(document.createElement('ion-header'));
+    nav.append(pantalla);
+    document.body.append(nav);
+    return pantalla;
+  }
+
+  function toastFalso() {
+    let cerrar!: () => void;
+    const cerrado = new Promise<void>((listo) => (cerrar = listo));
+    return {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => cerrar()),
+      remove: vi.fn(),
+      onDidDismiss: () => cerrado,
+    };
+  }
+
+  afterEach(() => document.querySelector('ion-nav')?.remove());
+
+  it('hangs below its screen’s title bar and goes when that screen is left', async () => {
+    const { avisos } = preparar();
+    const pantalla = pantallaConBarra();
+    const toast = toastFalso();
+    const create = vi.fn(async () => toast);
+    TestBed.inject(CONTROLADORES_AVISOS).toasts = { create } as never;
+    const mostrado = avisos.toast('Actualizando listado de facturas...', 'top', 2000);
+    await esperarPromesas();
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ duration: 2000 }));
+    expect((toast as { positionAnchor?: unknown }).positionAnchor).toBe(pantalla.firstElementChild);
+    expect(toast.present).toHaveBeenCalled();
+    pantalla.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await mostrado;
+    expect(toast.dismiss).toHaveBeenCalled();
+  });
+
+  it('is never shown when its screen was left while it was being built', async () => {
+    const { avisos } = preparar();
+    const pantalla = pantallaConBarra();
+    const toast = toastFalso();
+    const construido = diferido<typeof toast>();
+    TestBed.inject(CONTROLADORES_AVISOS).toasts = { create: () => construido.promesa } as never;
+    const mostrado = avisos.toast('Actualizando listado de facturas...', 'top', 2000);
+    pantalla.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    construido.resolver(toast);
+    await mostrado;
+    expect(toast.present).not.toHaveBeenCalled();
+    expect(toast.remove).toHaveBeenCalled();
   });
 });

@@ -148,19 +148,47 @@ export class Avisos {
     for (const cerrar of this.abiertos.values()) cerrar();
   }
 
-  async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
-    const toast = await this.controladores.toasts.create({
-      message: mensaje,
-      position: posicion,
-      duration: duracion,
-      // A top toast hangs below the title bar, never over its buttons.
-      positionAnchor: posicion === 'top' ? barraDeTitulo() : undefined,
-    });
-    await toast.present();
+  /**
+   * A toast. One at the top hangs below the title bar of `pantalla` (the screen on top when none
+   * is given), never over its buttons, and goes with that screen: left on, it would lie over the
+   * title bar of the screen pushed after it.
+   */
+  async toast(
+    mensaje: string,
+    posicion: PosicionToast,
+    duracion: number,
+    pantalla?: Element,
+  ): Promise<void> {
+    const suya = posicion === 'top' ? (pantalla ?? pantallaArriba()) : undefined;
+    let seFue = false;
+    let toast: HTMLIonToastElement | undefined;
+    const alSalir = () => {
+      seFue = true;
+      void toast?.dismiss();
+    };
+    suya?.addEventListener('ionViewWillLeave', alSalir, { once: true });
+    try {
+      toast = await this.controladores.toasts.create({
+        message: mensaje,
+        position: posicion,
+        duration: duracion,
+      });
+      // Read now: a screen that asked while it was still being built has its title bar by now.
+      toast.positionAnchor = suya?.querySelector<HTMLElement>('ion-header') ?? undefined;
+      // Its screen left while it was being built: it never shows, and one never presented cannot
+      // be dismissed, so it is taken out of the page instead.
+      if (seFue) return toast.remove();
+      await toast.present();
+      await toast.onDidDismiss();
+    } finally {
+      suya?.removeEventListener('ionViewWillLeave', alSalir);
+    }
   }
 
   carga(mensaje: string): AvisoCarga {
     const { cargas } = this.controladores;
+    // The screen is blocked from the start, as the notice does once it shows.
+    const bloqueo = bloquearPantalla();
     let cerrado = false;
     let presentado: Promise<unknown> | undefined;
     const crear = () =>
@@ -181,6 +209,7 @@ export class Avisos {
       dismiss: () => {
         if (cerrado) return;
         cerrado = true;
+        bloqueo.remove();
         void creado
           .then(async (elemento) => {
             if (!elemento || !presentado) return;
@@ -194,8 +223,31 @@ export class Avisos {
   }
 }
 
-/** The title bar of the screen shown on top of the stack. */
-function barraDeTitulo(): HTMLElement | undefined {
+/**
+ * An invisible layer over the whole screen, above every overlay open so far (Ionic stacks each
+ * new one higher), that takes every tap until a request's notice is dismissed.
+ */
+function bloquearPantalla(): HTMLElement {
+  const superposiciones = document.querySelectorAll<HTMLElement>(
+    'ion-alert, ion-popover, ion-modal, ion-loading, ion-toast',
+  );
+  const encima = Math.max(
+    PISO_SUPERPOSICIONES,
+    ...Array.from(superposiciones, (el) => Number(el.style.zIndex) || 0),
+  );
+  const bloqueo = document.createElement('div');
+  bloqueo.className = 'bloqueo-carga';
+  bloqueo.setAttribute('aria-hidden', 'true');
+  bloqueo.style.cssText = `position:fixed;inset:0;z-index:${encima + 1};touch-action:none`;
+  document.body.append(bloqueo);
+  return bloqueo;
+}
+
+/** Where Ionic starts numbering its overlays' z-index. */
+const PISO_SUPERPOSICIONES = 20000;
+
+/** The screen shown on top of the stack. */
+function pantallaArriba(): Element | undefined {
   const pantallas = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-  return pantallas[pantallas.length - 1]?.querySelector('ion-header') ?? undefined;
+  return pantallas[pantallas.length - 1];
 }

@@ -54,8 +54,14 @@ export class VarGlobales {
     });
   }
 
-  mostrarToast(mensaje: string, posicion: PosicionToast, duracion: number): void {
-    void this.avisos.toast(mensaje, posicion, duracion);
+  /** `pantalla`: for a toast at the top, the screen it belongs to, when not the one on top. */
+  mostrarToast(
+    mensaje: string,
+    posicion: PosicionToast,
+    duracion: number,
+    pantalla?: Element,
+  ): void {
+    void this.avisos.toast(mensaje, posicion, duracion, pantalla);
   }
 
   /** The loading notice shown last by mostrarLoader, kept by the notices. */

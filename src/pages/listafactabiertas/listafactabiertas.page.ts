@@ -88,6 +88,7 @@ export class ListafactabiertasPage {
   /** A big day is drawn a screenful first, the rest as the seller scrolls or when idle. */
   protected readonly dibujo = dibujoPorLotes(this.facturas, undefined, LOTE_TARJETAS);
   private readonly tablero = viewChild.required<ElementRef<HTMLElement>>('tablero');
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly tarjetas = new TarjetasTablero();
 
   protected readonly iconos = {
@@ -127,7 +128,13 @@ export class ListafactabiertasPage {
 
   /** Loads the cards; ends once the answer has been handled. */
   async traeFacturasClientes(): Promise<void> {
-    this.g.mostrarToast('Actualizando listado de facturas...', 'top', 2000);
+    // Its own: on the first load the sign-in screen is still the one on top.
+    this.g.mostrarToast(
+      'Actualizando listado de facturas...',
+      'top',
+      2000,
+      this.elemento.nativeElement,
+    );
     const filas = await this.consulta.consultar('clientesFact', [
       this.g.USUARIO(),
       this.g.PASS(),
