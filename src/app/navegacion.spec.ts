@@ -104,6 +104,23 @@ describe('navigation leave guard', () => {
   });
 });
 
+describe('overlay code fetched once', () => {
+  it('a first fetch that fails is tried again by the next popover', async () => {
+    const { nav, crearPopover } = preparar();
+    const controladores = { popovers: { create: crearPopover }, modales: { create: vi.fn() } };
+    const cargar = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(controladores);
+    (nav as unknown as { cargarSuperposiciones: typeof cargar }).cargarSuperposiciones = cargar;
+    await nav.popover('AccesoPage').catch(() => undefined);
+    expect(crearPopover).not.toHaveBeenCalled();
+    void nav.popover('AccesoPage');
+    await vi.waitFor(() => expect(crearPopover).toHaveBeenCalledTimes(1));
+    expect(cargar).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('popover and modal verbs', () => {
   it.each([
     [

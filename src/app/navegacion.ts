@@ -231,7 +231,11 @@ export class Navegacion {
   }
 
   private controladores() {
-    this.controladoresCargados ??= this.cargarSuperposiciones();
+    this.controladoresCargados ??= this.cargarSuperposiciones().catch((error: unknown) => {
+      // Not fetched (a Wi-Fi blip, the server down): the next popover or modal tries again.
+      this.controladoresCargados = undefined;
+      throw error;
+    });
     return this.controladoresCargados;
   }
 
