@@ -98,15 +98,7 @@ export class OrdenEnCurso {
     const o = this.orden;
     const filas = await this.consulta.consultar(
       'finalizaFactura',
-      [
-        g.USUARIO(),
-        g.PASS(),
-        o.ID_FACTURA(),
-        propina,
-        o.CLIENTE_NIT(),
-        o.CLIENTE_NOM(),
-        g.CONF_DIRSYS(),
-      ],
+      [o.ID_FACTURA(), propina, o.CLIENTE_NIT(), o.CLIENTE_NOM()],
       {
         sinFilas: {
           titulo: 'No fue posible finalizar la Orden',
@@ -173,32 +165,19 @@ export class OrdenEnCurso {
   private async iniciar(articulo: ArticuloPedido): Promise<ValorBackoffice | undefined> {
     const g = this.g;
     const o = this.orden;
-    const ids = await this.consulta.consultar(
-      'traerIdFact',
-      [g.USUARIO(), g.PASS(), g.CONF_DIRSYS()],
-      {
-        sinFilas: {
-          titulo: 'No se pudo generar el ID para esta  Orden',
-          subtitulo: 'Por favor intente nuevamente',
-        },
+    const ids = await this.consulta.consultar('traerIdFact', [], {
+      sinFilas: {
+        titulo: 'No se pudo generar el ID para esta  Orden',
+        subtitulo: 'Por favor intente nuevamente',
       },
-    );
+    });
     if (!ids) return undefined;
     const id = ids[0].ID;
     // Kept whatever happens next: the id is reserved for this customer now.
     o.ID_FACTURA.set(id);
     const cabecera = await this.consulta.consultar(
       'iniciaFactura',
-      [
-        g.USUARIO(),
-        g.PASS(),
-        id,
-        g.VEND_COD(),
-        o.CLIENTE_NIT(),
-        SUCURSAL,
-        g.HOY(),
-        g.CONF_DIRSYS(),
-      ],
+      [id, g.VEND_COD(), o.CLIENTE_NIT(), SUCURSAL, g.HOY()],
       { sinFilas: { titulo: 'No se logro registrar la Orden', subtitulo: 'intente nuevamente' } },
     );
     if (!cabecera) return undefined;
@@ -211,18 +190,7 @@ export class OrdenEnCurso {
     const o = this.orden;
     const filas = await this.consulta.consultar(
       'agregarItem',
-      [
-        g.USUARIO(),
-        g.PASS(),
-        id,
-        a.codigo,
-        a.cantidad,
-        a.unidad,
-        a.lista,
-        a.precio,
-        a.nota,
-        g.CONF_DIRSYS(),
-      ],
+      [id, a.codigo, a.cantidad, a.unidad, a.lista, a.precio, a.nota],
       {
         sinFilas: { titulo: 'No se logro registrar el articulo', subtitulo: 'intente nuevamente' },
       },

@@ -149,23 +149,19 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const acceso = this.consulta.consultar(
-      'accesoUsuario',
-      [this.g.USUARIO().toUpperCase(), this.g.PASS(), this.g.CONF_DIRSYS()],
-      {
-        cargando: 'Validando acceso...',
-        sinFilas: {
-          titulo: 'No se encontro el usuario',
-          subtitulo: 'asegurese de ingresar los datos correctamente',
-        },
-        alError: (sobre) => {
-          const titulo = esClaveInvalida(sobre)
-            ? 'Usuario o clave invalida'
-            : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
-          this.g.mostrarAlerta(titulo, '', 'OK');
-        },
+    const acceso = this.consulta.consultar('accesoUsuario', [], {
+      cargando: 'Validando acceso...',
+      sinFilas: {
+        titulo: 'No se encontro el usuario',
+        subtitulo: 'asegurese de ingresar los datos correctamente',
       },
-    );
+      alError: (sobre) => {
+        const titulo = esClaveInvalida(sobre)
+          ? 'Usuario o clave invalida'
+          : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+        this.g.mostrarAlerta(titulo, '', 'OK');
+      },
+    });
     // The board's code comes while the back office checks the seller.
     this.nav.precargar('ListafactabiertasPage');
     const filas = await acceso;

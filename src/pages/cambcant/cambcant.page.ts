@@ -103,12 +103,9 @@ export class CambcantPage {
     }
     // Sent exactly as typed: the new quantity of the line, not a difference.
     const filas = await this.consulta.consultar('cambiaCantArti', [
-      this.g.USUARIO(),
-      this.g.PASS(),
       this.g.ID_FACTURA(),
       cant,
       this.item(),
-      this.g.CONF_DIRSYS(),
     ]);
     if (!filas) return;
     this.avisar(`La cantidad del artículo ${this.desc()} fue modificada correctamente`);

@@ -58,25 +58,21 @@ export class CambcomponentesPage implements OnInit {
   }
 
   async TraerEquivalencias(): Promise<void> {
-    const filas = await this.consulta.consultar(
-      'traeEquivalencia',
-      [this.g.USUARIO(), this.g.PASS(), this.g.PROD_COMP(), this.g.CONF_DIRSYS()],
-      {
-        cargando: 'Buscando equivalencias...',
-        alError: (sobre) => {
-          this.cerrar();
-          this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
-        },
-        sinFilas: () => {
-          this.cerrar();
-          this.g.mostrarAlerta(
-            'No se encontraron equivalencias alternativas para el articulo',
-            '',
-            'OK',
-          );
-        },
+    const filas = await this.consulta.consultar('traeEquivalencia', [this.g.PROD_COMP()], {
+      cargando: 'Buscando equivalencias...',
+      alError: (sobre) => {
+        this.cerrar();
+        this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
       },
-    );
+      sinFilas: () => {
+        this.cerrar();
+        this.g.mostrarAlerta(
+          'No se encontraron equivalencias alternativas para el articulo',
+          '',
+          'OK',
+        );
+      },
+    });
     if (filas) this.equivalencia.set(filas);
   }
 
@@ -91,15 +87,12 @@ export class CambcomponentesPage implements OnInit {
     const filas = await this.consulta.consultar(
       'GrabeItems',
       [
-        this.g.USUARIO(),
-        this.g.PASS(),
         this.g.ID_FACTURA(),
         this.item(),
         this.g.PROD_COMP(),
         this.cantitem(),
         this.uni(),
         this.g.PROD_NVOCOMP(),
-        this.g.CONF_DIRSYS(),
       ],
       { cargando: 'Buscando Articulo...' },
     );

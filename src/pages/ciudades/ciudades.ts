@@ -11,11 +11,9 @@ export class Ciudades {
 
   /** The cities in the answer's order, or undefined once a failure has been shown. */
   traer(): Promise<FilaCiudad[] | undefined> {
-    return this.consulta.consultar(
-      'traeCiudades',
-      [this.g.USUARIO(), this.g.PASS(), this.g.CONF_DIRSYS()],
-      { sinFilas: { titulo: 'No se pudieron obtener las ciudades' } },
-    );
+    return this.consulta.consultar('traeCiudades', [], {
+      sinFilas: { titulo: 'No se pudieron obtener las ciudades' },
+    });
   }
 
   elegir(ciudad: FilaCiudad): void {

@@ -108,11 +108,9 @@ export class ConfirfactPage {
   }
 
   async validaCliente(): Promise<void> {
-    const filas = await this.consulta.consultar(
-      'validaClie',
-      [this.g.USUARIO(), this.g.PASS(), this.g.CLIENTE_NIT(), this.g.CONF_DIRSYS()],
-      { sinFilas: { titulo: 'No fue posible validar el cliente' } },
-    );
+    const filas = await this.consulta.consultar('validaClie', [this.g.CLIENTE_NIT()], {
+      sinFilas: { titulo: 'No fue posible validar el cliente' },
+    });
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
@@ -167,16 +165,12 @@ export class ConfirfactPage {
   }
 
   async traerIdFacturaDefinitva(): Promise<void> {
-    const filas = await this.consulta.consultar(
-      'idFacturaDef',
-      [this.g.USUARIO(), this.g.PASS(), this.g.ID_FACTURA(), this.g.CONF_DIRSYS()],
-      {
-        sinFilas: {
-          titulo: 'No fue posible obtener identificacion de la Orden',
-          subtitulo: 'intente nuevamente',
-        },
+    const filas = await this.consulta.consultar('idFacturaDef', [this.g.ID_FACTURA()], {
+      sinFilas: {
+        titulo: 'No fue posible obtener identificacion de la Orden',
+        subtitulo: 'intente nuevamente',
       },
-    );
+    });
     if (!filas) return;
     const { PREF_PRE, FACT_NUMERO } = filas[0];
     this.cerrada.set(true);

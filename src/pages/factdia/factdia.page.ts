@@ -29,14 +29,10 @@ export class FactdiaPage {
   }
 
   async traerFacturasDia(): Promise<void> {
-    const filas = await this.consulta.consultar(
-      'facturasDia',
-      [this.g.USUARIO(), this.g.PASS(), this.g.VEND_COD(), this.g.HOY(), this.g.CONF_DIRSYS()],
-      {
-        cargando: 'Obteniendo facturas del dia...',
-        sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
-      },
-    );
+    const filas = await this.consulta.consultar('facturasDia', [this.g.VEND_COD(), this.g.HOY()], {
+      cargando: 'Obteniendo facturas del dia...',
+      sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
+    });
     if (filas) this.facturas.set(filas);
   }
 

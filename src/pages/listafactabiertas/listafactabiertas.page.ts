@@ -135,13 +135,7 @@ export class ListafactabiertasPage {
       2000,
       this.elemento.nativeElement,
     );
-    const filas = await this.consulta.consultar('clientesFact', [
-      this.g.USUARIO(),
-      this.g.PASS(),
-      this.g.HOY(),
-      this.g.VEND_COD(),
-      this.g.CONF_DIRSYS(),
-    ]);
+    const filas = await this.consulta.consultar('clientesFact', [this.g.HOY(), this.g.VEND_COD()]);
     if (!filas) return;
     // Loads are not serialised: whichever answer arrives last is what the board shows.
     this.facturas.set(filas);
@@ -222,7 +216,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'cierraComanda',
-                [this.g.USUARIO(), this.g.PASS(), this.g.CONF_DIRSYS(), this.g.ID_FACTURA()],
+                [this.g.ID_FACTURA()],
                 sinFilasAccion('No fue posible Imprimir esta Orden'),
               ),
             ),
@@ -243,7 +237,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'borrarFactura',
-                [this.g.USUARIO(), this.g.PASS(), this.g.ID_FACTURA(), this.g.CONF_DIRSYS()],
+                [this.g.ID_FACTURA()],
                 sinFilasAccion('No fue posible borrar esta Orden'),
               ),
             ),

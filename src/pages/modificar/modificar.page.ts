@@ -68,14 +68,7 @@ export class ModificarPage {
   async traerDetalle(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traeCambios',
-      [
-        this.g.USUARIO(),
-        this.g.PASS(),
-        this.g.PROD_COD(),
-        this.g.ID_FACTURA(),
-        this.item(),
-        this.g.CONF_DIRSYS(),
-      ],
+      [this.g.PROD_COD(), this.g.ID_FACTURA(), this.item()],
       {
         cargando: 'Actualizando listado de articulos del ensamble...',
         sinFilas: () =>
@@ -157,17 +150,7 @@ export class ModificarPage {
   ): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
-      [
-        this.g.USUARIO(),
-        this.g.PASS(),
-        this.g.ID_FACTURA(),
-        this.item(),
-        componente,
-        cant,
-        unidad,
-        componente,
-        this.g.CONF_DIRSYS(),
-      ],
+      [this.g.ID_FACTURA(), this.item(), componente, cant, unidad, componente],
       { sinFilas: { titulo: textos.fallido, subtitulo: 'intente nuevamente' } },
     );
     if (!filas) return;

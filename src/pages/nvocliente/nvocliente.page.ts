@@ -108,8 +108,6 @@ export class NvoclientePage implements OnInit {
       const filas = await this.consulta.consultar(
         'crearClie',
         [
-          this.g.USUARIO(),
-          this.g.PASS(),
           this.tipoDoc(),
           nit,
           ...dosPiezas(nombres),
@@ -118,7 +116,6 @@ export class NvoclientePage implements OnInit {
           this.g.CIUD_COD(),
           this.correo(),
           this.telefono(),
-          this.g.CONF_DIRSYS(),
         ],
         {
           sinFilas: {

@@ -3,11 +3,22 @@ import { alDescansar } from '../../app/descanso';
 import { VarGlobales } from '../../app/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';
-import { Sobre } from './registros';
+import { Sobre, ValorBackoffice } from './registros';
 import { revisar } from './revision';
 
 export type Operacion = keyof ControllerdbProvider;
 type Argumentos<K extends Operacion> = Parameters<ControllerdbProvider[K]>;
+/**
+ * What a screen passes: the operation's own arguments, without the user, the password, the
+ * server address and the data location, which the session holds and Consulta fills in.
+ */
+type Propios<K extends Operacion> = K extends 'traeFoto'
+  ? [arti: ValorBackoffice]
+  : K extends 'cierraComanda'
+    ? [idfac: ValorBackoffice]
+    : Argumentos<K> extends [string, string, ...infer P, string]
+      ? P
+      : never;
 type Respuesta<K extends Operacion> = Awaited<ReturnType<ControllerdbProvider[K]>>;
 type Fila<K extends Operacion> =
   Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
@@ -71,9 +82,10 @@ export class Consulta {
   /** The answer as parsed, or undefined once a transport failure has been shown. */
   async pedir<K extends Operacion>(
     operacion: K,
-    argumentos: Argumentos<K>,
+    propios: Propios<K>,
     { cargando }: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
+    const argumentos = this.completar(operacion, propios);
     const llamar = (db: ControllerdbProvider) =>
       (db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>).apply(db, argumentos);
     const pasarela = this.pasarela();
@@ -103,10 +115,10 @@ export class Consulta {
    */
   async consultar<K extends Operacion>(
     operacion: K,
-    argumentos: Argumentos<K>,
+    propios: Propios<K>,
     opciones: OpcionesConsulta = {},
   ): Promise<Fila<K>[] | undefined> {
-    const respuesta = await this.pedir(operacion, argumentos, opciones);
+    const respuesta = await this.pedir(operacion, propios, opciones);
     if (respuesta === undefined) return undefined;
     const revision = revisar(respuesta as Fila<K>[]);
     if (revision.tipo === 'ok') {
@@ -124,6 +136,25 @@ export class Consulta {
       this.g.mostrarAlerta(opciones.sinFilas.titulo, opciones.sinFilas.subtitulo ?? '', 'OK');
     }
     return undefined;
+  }
+
+  /**
+   * The gateway's arguments in its order: the user and password first, the data location last,
+   * except where the operation places them otherwise; the user upper-cased for the sign-in and
+   * the picture, as typed for every other operation.
+   */
+  private completar<K extends Operacion>(operacion: K, propios: Propios<K>): Argumentos<K> {
+    const g = this.g;
+    const [usuario, clave, dirsys] = [g.USUARIO(), g.PASS(), g.CONF_DIRSYS()];
+    const argumentos: unknown[] =
+      operacion === 'accesoUsuario'
+        ? [usuario.toUpperCase(), clave, dirsys]
+        : operacion === 'traeFoto'
+          ? [usuario.toUpperCase(), clave, g.CONF_IPSERV(), dirsys, ...propios]
+          : operacion === 'cierraComanda'
+            ? [usuario, clave, dirsys, ...propios]
+            : [usuario, clave, ...propios, dirsys];
+    return argumentos as Argumentos<K>;
   }
 
   /** One toast at a time, however many requests fail together. */
