@@ -7,6 +7,11 @@ import {
   IonIcon,
   IonInput,
   IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -19,6 +24,13 @@ import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import {
+  AjusteComprobante,
+  COMPROBANTE_PREDETERMINADO,
+  Comprobante,
+  OPCIONES_COMPROBANTE,
+  ajusteDe,
+} from '../../providers/impresion/comprobante';
 
 @Component({
   selector: 'page-config',
@@ -34,6 +46,11 @@ import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
     IonFooter,
     IonButton,
     IonIcon,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
   ],
 })
 export class ConfigPage {
@@ -43,9 +60,17 @@ export class ConfigPage {
   private readonly nav = inject(Navegacion);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
+  private readonly comprobantes = inject(Comprobante);
 
   readonly servidor = signal('');
   readonly directorio = signal('');
+  /** How this device prints receipts, saved with the configuration. */
+  readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
+  protected readonly gruposComprobante = [
+    { clave: 'tiquete', titulo: 'Tiquete', opciones: OPCIONES_COMPROBANTE.tiquete },
+    { clave: 'papel', titulo: 'Papel', opciones: OPCIONES_COMPROBANTE.papel },
+    { clave: 'tabla', titulo: 'Tabla de caracteres', opciones: OPCIONES_COMPROBANTE.tabla },
+  ] as const;
   /** The screen may be left only after a successful save. */
   readonly salir = signal(false);
 
@@ -56,6 +81,7 @@ export class ConfigPage {
 
   ionViewWillEnter(): void {
     void this.traeConfiguraciones();
+    void this.traeComprobante();
   }
 
   async traeConfiguraciones(): Promise<void> {
@@ -66,6 +92,18 @@ export class ConfigPage {
       this.servidor.set(config.conf1);
       this.directorio.set(config.conf2);
     }
+  }
+
+  async traeComprobante(): Promise<void> {
+    try {
+      this.comprobante.set(await this.comprobantes.leer());
+    } catch (error) {
+      this.configuracion.avisarFalloLectura(error);
+    }
+  }
+
+  protected elegir(clave: keyof AjusteComprobante, valor: unknown): void {
+    this.comprobante.set(ajusteDe({ ...this.comprobante(), [clave]: valor }));
   }
 
   async salirConf(): Promise<void> {
@@ -90,17 +128,27 @@ export class ConfigPage {
     this.g.COMP_CONFIG.set('S');
     this.g.CONF_IPSERV.set(servidor);
     this.g.CONF_DIRSYS.set(directorio);
+    const grabado =
+      (await this.grabar(() =>
+        this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
+      )) && (await this.grabar(() => this.comprobantes.grabar(this.comprobante())));
+    if (!grabado) return;
+    this.salir.set(true);
+    void this.nav.pop();
+  }
+
+  /** One write of the save; a failure is shown in the system message box and stops the save. */
+  private async grabar(escribir: () => Promise<void>): Promise<boolean> {
     try {
-      await this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio });
+      await escribir();
+      return true;
     } catch (error) {
       const fallo = comoErrorAlmacen(error);
       this.registro.escribir('Error storing item', fallo);
       this.dispositivo.mensajeSistema(
         `Se presento el siguiente error al grabar almacenLocal: ${detalleFalloAmplio(fallo)}`,
       );
-      return;
+      return false;
     }
-    this.salir.set(true);
-    void this.nav.pop();
   }
 }
