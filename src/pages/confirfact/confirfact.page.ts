@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { fechaHoraRecibo } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
@@ -21,17 +22,23 @@ import {
   valorInicial,
   valorNumerico,
 } from '../../app/numeros';
-import {
-  CLASE_IMPRESORA,
-  DispositivoEmparejado,
-  BluetoothApagado,
-  PermisoRechazado,
-  SinPuertoSerie,
-  mensajeDeFallo,
-} from '../../plataforma/bluetooth';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
+import { AjusteComprobante, Comprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
+import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
 import { formatMiles } from './format-miles';
+
+/** The customer and the tip as the finalization sent them, for the receipt. */
+interface CierreEnviado {
+  nit: ValorBackoffice;
+  nombre: ValorBackoffice;
+  propina: string;
+  /** The rate, only when the tip is the one computed from it. */
+  porcentaje?: number;
+}
+
+export const TEXTO_SIN_LINEAS = 'No fue posible leer las líneas; se imprimió el encabezado';
 
 /** An Ionic field as its events hand it over. */
 interface Campo {
@@ -55,19 +62,21 @@ interface Campo {
     IonButton,
     MontoPipe,
   ],
+  providers: [RutaImpresion],
 })
 export class ConfirfactPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
-  private readonly impresion = inject(ImpresionProvider);
+  private readonly ruta = inject(RutaImpresion);
+  private readonly comprobantes = inject(Comprobante);
 
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
   readonly propina = signal('0');
   readonly totalPagar = signal<ValorBackoffice>('0');
   readonly numFactDef = signal('');
-  selectedPrinter: DispositivoEmparejado | undefined;
+  private enviado: CierreEnviado | undefined;
 
   /** A finalization or its definitive-number request is under way. */
   protected readonly enCurso = signal(false);
@@ -103,12 +112,7 @@ export class ConfirfactPage {
 
   calculaPropina(): void {
     if (this.incluirPropina()) {
-      const total = valorInicial(this.g.TOTAL_FACTURA());
-      const tasa = this.porcentajePropina();
-      // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
-      this.propina.set(
-        total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100)),
-      );
+      this.propina.set(this.propinaCalculada());
     } else {
       this.propina.set('0');
     }
@@ -169,6 +173,15 @@ export class ConfirfactPage {
   private async finalizar(): Promise<void> {
     if (!this.puedeConfirmar()) return;
     this.enCurso.set(true);
+    const enviado: CierreEnviado = {
+      nit: this.g.CLIENTE_NIT(),
+      nombre: this.g.CLIENTE_NOM(),
+      propina: this.propina(),
+      porcentaje:
+        this.incluirPropina() && this.propina() === this.propinaCalculada()
+          ? this.porcentajePropina()
+          : undefined,
+    };
     try {
       const filas = await this.consulta.consultar(
         'finalizaFactura',
@@ -195,6 +208,7 @@ export class ConfirfactPage {
         this.g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
         return;
       }
+      this.enviado = enviado;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
       await this.traerIdFacturaDefinitva();
     } finally {
@@ -226,50 +240,62 @@ export class ConfirfactPage {
     });
   }
 
-  /** The printing path: the adapter test first, asking to switch it on when it is off. */
+  /**
+   * "Si" to the print question: the print path with the ticket this device prints. With the full
+   * receipt the order's lines are read while the seller picks the printer, and the number and
+   * the total are shown at the end, as after "No".
+   */
   async btenablebOk(): Promise<void> {
-    if (await this.adaptadorEncendido()) await this.listBTDevice();
+    const ajuste = await this.comprobantes.leerParaImprimir();
+    if (ajuste.tiquete === 'encabezado') {
+      await this.ruta.btenablebOk(Promise.resolve({ bytes: TIQUETE_ENCABEZADO }));
+      return;
+    }
+    if ((await this.ruta.btenablebOk(this.reciboDelCierre(ajuste))) === 'pantalla') {
+      this.mostrarResumen();
+    }
   }
 
-  async listBTDevice(): Promise<void> {
-    let dispositivos: DispositivoEmparejado[];
-    try {
-      dispositivos = await this.impresion.searchBt();
-    } catch (fallo) {
-      this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
-      return;
-    }
-    const { data } = await this.nav.modal<DispositivoEmparejado>('ListabluetoothPage', {
-      data: dispositivos,
-    });
-    if (!data) return;
-    this.selectedPrinter = data;
-    if (valorNumerico(data.class) === CLASE_IMPRESORA) {
-      this.testPrinter();
-      return;
-    }
-    this.g.confirmar({
-      titulo: `${data.name} no es una impresora, debe seleccionar alguna impresora`,
-      subtitulo: '¿Deseas continuar con la impresion?',
-      estilo: 'textoNormal',
-      botones: [
-        { texto: 'Si', accion: () => void this.btenablebOk() },
-        { texto: 'No', accion: () => void this.nav.setRoot('ListafactabiertasPage') },
-      ],
-    });
-  }
-
-  testPrinter(): void {
-    const direccion = this.selectedPrinter?.id;
-    if (!direccion) {
-      this.g.mostrarAlerta('No selecciono ninguna impresora', '', 'OK');
-      return;
-    }
-    void this.impresion.testPrint(direccion, TEXTO_TIQUETE);
+  /** The closed order's receipt, or the header ticket when its lines cannot be read. */
+  private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
+    const g = this.g;
+    const filas = await this.consulta.consultar(
+      'detalleFacturaDia',
+      [g.USUARIO(), g.PASS(), g.ID_FACTURA(), g.CONF_DIRSYS()],
+      { sinFilas: () => undefined, alError: () => undefined },
+    );
+    if (!filas || !this.enviado)
+      return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
+    const { nit, nombre, propina, porcentaje } = this.enviado;
+    const subtotal = valorInicial(filas[0].TOTAL);
+    const montoPropina = valorInicial(propina) ?? 0;
+    const datos = {
+      puntoVenta: g.PUNTO_NOM(),
+      numero: this.numFactDef(),
+      fechaHora: fechaHoraRecibo(new Date()),
+      vendedor: g.VEND_NOM(),
+      cliente: nombre,
+      nit,
+      lineas: lineasDelDetalle(filas),
+      items: filas[0].NUMITEMS,
+      subtotal: filas[0].TOTAL,
+      propina: textoNumero(montoPropina),
+      porcentajePropina: porcentaje,
+      total: subtotal === undefined ? undefined : textoNumero(subtotal + montoPropina),
+    };
+    return { bytes: construirRecibo(datos, formatoDe(ajuste)) };
   }
 
   protected puedeConfirmar(): boolean {
     return !this.enCurso() && !this.cerrada();
+  }
+
+  /** The tip at the point of sale's rate, as number text; "0" without a total or a rate. */
+  private propinaCalculada(): string {
+    const total = valorInicial(this.g.TOTAL_FACTURA());
+    const tasa = this.porcentajePropina();
+    // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
+    return total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100));
   }
 
   /** The tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
@@ -285,44 +311,10 @@ export class ConfirfactPage {
     return total === undefined ? '' : textoNumero((valorInicial(this.propina()) ?? 0) + total);
   }
 
-  private async adaptadorEncendido(): Promise<boolean> {
-    try {
-      await this.impresion.estaHabilitado();
-      return true;
-    } catch (fallo) {
-      if (fallo instanceof SinPuertoSerie) {
-        this.g.mostrarAlerta(
-          'No es posible imprimir desde este navegador',
-          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
-          'OK',
-        );
-        return false;
-      }
-      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
-      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
-      // Any other failure of the test ends the path without a word.
-      if (!(fallo instanceof BluetoothApagado)) return false;
-    }
-    try {
-      await this.impresion.habilitar();
-      return true;
-    } catch {
-      return this.avisarApagado();
-    }
-  }
-
-  private avisarApagado(): false {
-    this.g.mostrarAlerta(
-      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-      'Debe habilitar el bluetooth para preparar la impresion',
-      'OK',
-    );
-    return false;
-  }
-
+  /** The closed order's number and amount, with the tip it was closed with. */
   private mostrarResumen(): void {
-    const suma =
-      (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(this.propina()) ?? NaN);
+    const propina = this.enviado?.propina ?? this.propina();
+    const suma = (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(propina) ?? NaN);
     this.g.confirmar({
       titulo: `Orden Numero: ${this.numFactDef()}`,
       subtitulo: `Total: $${formatMiles(textoNumero(suma), 0)}`,

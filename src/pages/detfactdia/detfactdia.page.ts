@@ -1,7 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonCol,
   IonContent,
+  IonFooter,
   IonGrid,
   IonHeader,
   IonItem,
@@ -18,6 +20,9 @@ import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { AjusteComprobante, Comprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
 
 @Component({
   selector: 'page-detfactdia',
@@ -35,20 +40,32 @@ import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
     IonGrid,
     IonRow,
     IonCol,
+    IonFooter,
+    IonButton,
     MontoPipe,
   ],
+  providers: [RutaImpresion],
 })
 export class DetfactdiaPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
+  private readonly comprobantes = inject(Comprobante);
+  private readonly ruta = inject(RutaImpresion);
 
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);
   readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
   readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  /** The receipt setting: "Reimprimir" is there only for the full receipt. */
+  protected readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
 
   ionViewWillEnter(): void {
     void this.traerDetalleFacturaDia();
+    void this.leerComprobante();
+  }
+
+  private async leerComprobante(): Promise<void> {
+    this.comprobante.set(await this.comprobantes.leerParaImprimir());
   }
 
   async traerDetalleFacturaDia(): Promise<void> {
@@ -72,5 +89,28 @@ export class DetfactdiaPage {
     // An order without lines has nothing to review; a count that is no number stays.
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) void this.nav.push('ListafactabiertasPage');
+  }
+
+  /**
+   * The receipt again, marked as a copy, from what today's answers carry: the number, the
+   * customer, the lines and the total; no tip, NIT or closing time.
+   */
+  async reimprimir(): Promise<void> {
+    const ajuste = this.comprobante();
+    if (!ajuste) return;
+    const copia = construirRecibo(
+      {
+        puntoVenta: this.g.PUNTO_NOM(),
+        numero: this.g.NUM_FACT_DIA(),
+        copia: true,
+        vendedor: this.g.VEND_NOM(),
+        cliente: this.g.CLIENTE_FACT_DIA(),
+        lineas: lineasDelDetalle(this.detalle()),
+        items: this.ItemsFac(),
+        total: this.totalFac(),
+      },
+      formatoDe(ajuste),
+    );
+    await this.ruta.btenablebOk(Promise.resolve({ bytes: copia }));
   }
 }

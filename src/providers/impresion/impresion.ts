@@ -9,6 +9,7 @@ import {
 
 /** The ticket: a fixed header, two line feeds and a blank, 33 bytes. */
 export const TEXTO_TIQUETE = 'Impresion encabezado Orden POS\n\n ';
+export const TIQUETE_ENCABEZADO = new TextEncoder().encode(TEXTO_TIQUETE);
 
 /** How long a printer may take to accept the connection before the job gives up. */
 export const LIMITE_CONEXION_MS = 20_000;
@@ -62,29 +63,33 @@ export class ImpresionProvider {
     });
   }
 
-  /** One print job: connect, write the text in one write, close. Every outcome is shown. */
-  async testPrint(direccion: string, texto: string): Promise<void> {
+  /**
+   * One print job: connect, write the bytes in one write, close. Every outcome is shown; it
+   * resolves once the seller has closed the alert of a failure, true when the bytes were written.
+   */
+  async testPrint(direccion: string, bytes: Uint8Array): Promise<boolean> {
     const aviso = this.g.mostrarLoader('Preparando impresion...');
     let conexion: ConexionSerie;
     try {
       conexion = await this.connectBT(direccion);
     } catch (fallo) {
       aviso.dismiss();
-      this.alertaConexion(mensajeDeFallo(fallo));
-      return;
+      await this.alertaConexion(mensajeDeFallo(fallo));
+      return false;
     }
     aviso.dismiss();
+    let alerta: Promise<void> | undefined;
     try {
       const resultado = await Promise.race([
-        conexion.escribir(new TextEncoder().encode(texto)).then(
+        conexion.escribir(bytes).then(
           () => ({ escrito: true as const }),
           (fallo: unknown) => ({ escrito: false as const, fallo }),
         ),
         conexion.perdida.then((mensaje) => ({ perdida: mensaje })),
       ]);
-      if ('perdida' in resultado) this.alertaConexion(resultado.perdida);
+      if ('perdida' in resultado) alerta = this.alertaConexion(resultado.perdida);
       else if (!resultado.escrito) {
-        this.g.mostrarAlerta(
+        alerta = this.g.mostrarAlerta(
           'Se presento el siguiente error al imprimir',
           mensajeDeFallo(resultado.fallo),
           'OK',
@@ -93,9 +98,15 @@ export class ImpresionProvider {
     } finally {
       await conexion.cerrar();
     }
+    await alerta;
+    return alerta === undefined;
   }
 
-  private alertaConexion(mensaje: string): void {
-    this.g.mostrarAlerta('Se presento el siguiente error al conectar la impresora', mensaje, 'OK');
+  private alertaConexion(mensaje: string): Promise<void> {
+    return this.g.mostrarAlerta(
+      'Se presento el siguiente error al conectar la impresora',
+      mensaje,
+      'OK',
+    );
   }
 }

@@ -1,0 +1,128 @@
+import { Injectable, inject } from '@angular/core';
+import { VarGlobales } from '../../app/globales';
+import { Navegacion } from '../../app/navegacion';
+import { valorNumerico } from '../../app/numeros';
+import {
+  BluetoothApagado,
+  CLASE_IMPRESORA,
+  DispositivoEmparejado,
+  PermisoRechazado,
+  SinPuertoSerie,
+  mensajeDeFallo,
+} from '../../plataforma/bluetooth';
+import { ImpresionProvider } from './impresion';
+
+/** What one print job writes. */
+export interface TrabajoImpresion {
+  bytes: Uint8Array;
+  /** A toast shown once the bytes are written. */
+  avisoEscrito?: string;
+}
+
+/**
+ * Where a print path left the seller: on the screen that started it, or on the board, which
+ * the path (or its picker) set as root.
+ */
+export type FinImpresion = 'pantalla' | 'tablero';
+
+/**
+ * The print path: the adapter test, the printer picker, the not-a-printer question and the job.
+ * Each screen that prints provides its own, which holds the printer chosen there.
+ */
+@Injectable()
+export class RutaImpresion {
+  private readonly g = inject(VarGlobales);
+  private readonly nav = inject(Navegacion);
+  private readonly impresion = inject(ImpresionProvider);
+
+  selectedPrinter: DispositivoEmparejado | undefined;
+
+  /**
+   * Runs the path for a job whose bytes may still be on their way; resolves when the path has
+   * ended, after any alert it showed was closed.
+   */
+  async btenablebOk(trabajo: Promise<TrabajoImpresion>): Promise<FinImpresion> {
+    if (!(await this.adaptadorEncendido())) return 'pantalla';
+    return this.listBTDevice(trabajo);
+  }
+
+  async listBTDevice(trabajo: Promise<TrabajoImpresion>): Promise<FinImpresion> {
+    let dispositivos: DispositivoEmparejado[];
+    try {
+      dispositivos = await this.impresion.searchBt();
+    } catch (fallo) {
+      await this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
+      return 'pantalla';
+    }
+    const { data } = await this.nav.modal<DispositivoEmparejado>('ListabluetoothPage', {
+      data: dispositivos,
+    });
+    // Closed without a device: its "Cancelar", or the back button, has set the board as root.
+    if (!data) return 'tablero';
+    this.selectedPrinter = data;
+    if (valorNumerico(data.class) === CLASE_IMPRESORA) return this.testPrinter(trabajo);
+    let eleccion: 'si' | 'no' | undefined;
+    await this.g.confirmar({
+      titulo: `${data.name} no es una impresora, debe seleccionar alguna impresora`,
+      subtitulo: '¿Deseas continuar con la impresion?',
+      estilo: 'textoNormal',
+      botones: [
+        { texto: 'Si', accion: () => (eleccion = 'si') },
+        { texto: 'No', accion: () => (eleccion = 'no') },
+      ],
+    });
+    if (eleccion === 'si') return this.btenablebOk(trabajo);
+    if (eleccion === 'no') {
+      void this.nav.setRoot('ListafactabiertasPage');
+      return 'tablero';
+    }
+    return 'pantalla';
+  }
+
+  async testPrinter(trabajo: Promise<TrabajoImpresion>): Promise<FinImpresion> {
+    const direccion = this.selectedPrinter?.id;
+    if (!direccion) {
+      await this.g.mostrarAlerta('No selecciono ninguna impresora', '', 'OK');
+      return 'pantalla';
+    }
+    const { bytes, avisoEscrito } = await trabajo;
+    const escrito = await this.impresion.testPrint(direccion, bytes);
+    if (escrito && avisoEscrito) this.g.mostrarToast(avisoEscrito, 'bottom', 3000);
+    return 'pantalla';
+  }
+
+  private async adaptadorEncendido(): Promise<boolean> {
+    try {
+      await this.impresion.estaHabilitado();
+      return true;
+    } catch (fallo) {
+      if (fallo instanceof SinPuertoSerie) {
+        await this.g.mostrarAlerta(
+          'No es posible imprimir desde este navegador',
+          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
+          'OK',
+        );
+        return false;
+      }
+      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
+      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
+      // Any other failure of the test ends the path without a word.
+      if (!(fallo instanceof BluetoothApagado)) return false;
+    }
+    try {
+      await this.impresion.habilitar();
+      return true;
+    } catch {
+      return this.avisarApagado();
+    }
+  }
+
+  private async avisarApagado(): Promise<false> {
+    await this.g.mostrarAlerta(
+      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
+      'Debe habilitar el bluetooth para preparar la impresion',
+      'OK',
+    );
+    return false;
+  }
+}
