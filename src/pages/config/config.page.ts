@@ -27,10 +27,10 @@ import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import {
   AjusteComprobante,
   COMPROBANTE_PREDETERMINADO,
-  Comprobante,
   OPCIONES_COMPROBANTE,
   ajusteDe,
 } from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 
 @Component({
   selector: 'page-config',
@@ -60,7 +60,7 @@ export class ConfigPage {
   private readonly nav = inject(Navegacion);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
-  private readonly comprobantes = inject(Comprobante);
+  private readonly comprobantes = inject(ComprobanteGuardado);
 
   readonly servidor = signal('');
   readonly directorio = signal('');

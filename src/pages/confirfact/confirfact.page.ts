@@ -23,7 +23,8 @@ import {
   valorNumerico,
 } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { AjusteComprobante, Comprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
 import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
@@ -69,7 +70,7 @@ export class ConfirfactPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly ruta = inject(RutaImpresion);
-  private readonly comprobantes = inject(Comprobante);
+  private readonly comprobantes = inject(ComprobanteGuardado);
 
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */

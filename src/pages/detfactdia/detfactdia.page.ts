@@ -20,7 +20,8 @@ import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
-import { AjusteComprobante, Comprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
 
@@ -50,7 +51,7 @@ export class DetfactdiaPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
-  private readonly comprobantes = inject(Comprobante);
+  private readonly comprobantes = inject(ComprobanteGuardado);
   private readonly ruta = inject(RutaImpresion);
 
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);

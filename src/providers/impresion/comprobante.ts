@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
-import { ComprobantePosr, ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import type { ComprobantePosr } from '../../plataforma/zelvorant-local-db';
 import type { FormatoRecibo } from './recibo';
 import type { TablaCaracteres } from './tablas-caracteres';
 
@@ -51,28 +49,4 @@ export function ajusteDe(guardado: Partial<ComprobantePosr> | undefined): Ajuste
 
 export function formatoDe(ajuste: AjusteComprobante): FormatoRecibo {
   return { columnas: ajuste.papel === 80 ? 48 : 32, tabla: ajuste.tabla };
-}
-
-/** The receipt setting of this device, kept in ZelvorantLocalDB beside the configuration. */
-@Injectable({ providedIn: 'root' })
-export class Comprobante {
-  private readonly almacen = inject(ZelvorantLocalDB);
-  private readonly registro = inject(RegistroDepuracion);
-
-  /** Rejects with the store's failure, as the configuration's read does. */
-  async leer(): Promise<AjusteComprobante> {
-    return ajusteDe(await this.almacen.leer('comprobanteposr'));
-  }
-
-  /** For printing, where a store that cannot be read leaves the ticket as it always was. */
-  leerParaImprimir(): Promise<AjusteComprobante> {
-    return this.leer().catch((error: unknown) => {
-      this.registro.escribir('Error reading item', error);
-      return COMPROBANTE_PREDETERMINADO;
-    });
-  }
-
-  grabar(ajuste: AjusteComprobante): Promise<void> {
-    return this.almacen.grabar('comprobanteposr', { ...ajuste });
-  }
 }

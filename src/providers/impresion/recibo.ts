@@ -230,9 +230,9 @@ export function leerRecibo(bytes: Uint8Array): Renglon[] {
     lineaResaltada = resaltado;
   };
   for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
+    const byte = bytes[i] ?? 0;
     if (byte === ESC || byte === GS) {
-      const [orden, valor] = [bytes[i + 1], bytes[i + 2]];
+      const [orden = 0, valor = 0] = [bytes[i + 1], bytes[i + 2]];
       if (byte === ESC && orden === SELECCIONAR_TABLA[1]) tabla = tablaDelNumero(valor) ?? tabla;
       if (byte === ESC && orden === MODO[1]) {
         resaltado = (valor & MODO_RESALTADO) !== 0;

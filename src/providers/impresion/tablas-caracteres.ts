@@ -84,7 +84,7 @@ export function byteDe(caracter: string, tabla: TablaCaracteres): number {
 /** What a byte prints in the table, for a preview of the printer's output. */
 export function caracterDe(byte: number, tabla: TablaCaracteres): string {
   if (byte < 0x80) return String.fromCharCode(byte);
-  const caracter = TABLAS[tabla].mitadAlta[byte - 0x80];
+  const caracter = TABLAS[tabla].mitadAlta[byte - 0x80] ?? '\0';
   return caracter === '\0' ? '?' : caracter;
 }
 
