@@ -5,7 +5,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { register as registrarCjs } from 'tsx/cjs/api';
 import { register } from 'tsx/esm/api';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
@@ -48,8 +47,6 @@ if (!sinCompilar && !ayuda && !paraServidor.includes('--reset-only') && appDesac
 }
 
 register();
-// The kitchen page lays receipts out with the app's own builder, whose modules are CommonJS.
-registrarCjs();
 const { principal, AYUDA } = await import(
   pathToFileURL(join(raiz, 'backoffice', 'src', 'main.ts')).href
 );
