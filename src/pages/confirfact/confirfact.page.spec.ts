@@ -726,7 +726,7 @@ describe('order confirmation', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    /** Closes the order with the tip, answers "Si" to printing, and the lines' read is sent. */
+    /** Closes the order with the tip and answers "Si" to printing. */
     async function imprimirCompleto(propinaEscrita?: string): Promise<void> {
       await abrir();
       await marcarPropina(true);
@@ -734,12 +734,6 @@ describe('order confirmation', () => {
       await cerrarOrden();
       e.avisos.pulsar('Si');
       await a.estable();
-      expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
-        'ana',
-        'clave',
-        900,
-        '/srv/quendal',
-      ]);
     }
 
     it.each<[string, string | undefined, Partial<DatosRecibo>]>([
@@ -753,6 +747,14 @@ describe('order confirmation', () => {
       '%s: the lines, the customer and the tip as sent, then the summary',
       async (_caso, propinaEscrita, cambio) => {
         await imprimirCompleto(propinaEscrita);
+        // The lines are read while the picker is open.
+        expect(e.nav.verbos).toEqual([['modal', 'ListabluetoothPage', { data: [IMPRESORA] }]]);
+        expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
+          'ana',
+          'clave',
+          900,
+          '/srv/quendal',
+        ]);
         await a.responder('detalleFacturaDia', LINEAS);
         // What the seller changes after the closing is not what was closed.
         await a.escribir(PROPINA, '1');
@@ -827,9 +829,12 @@ describe('order confirmation', () => {
     ])('%s: the summary follows the alert', async (_caso, preparar, titulos) => {
       preparar();
       await imprimirCompleto();
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe(titulos[0]);
       e.avisos.pulsar('OK');
       await a.estable();
       expect(e.avisos.vistos.slice(-2).map((d) => d.titulo)).toEqual(titulos);
+      // Nothing to print: the lines are not asked for.
+      expect(e.db.de('detalleFacturaDia')).toEqual([]);
     });
 
     it('the picker cancelled: the board is root already, no summary', async () => {

@@ -26,7 +26,7 @@ import { Consulta } from '../../providers/controllerdb/consulta';
 import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
 import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
-import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
 import { formatMiles } from './format-miles';
 
@@ -244,15 +244,15 @@ export class ConfirfactPage {
   /**
    * "Si" to the print question: the print path with the ticket this device prints. With the full
    * receipt the order's lines are read while the seller picks the printer, and the number and
-   * the total are shown at the end, as after "No".
+   * the total are shown wherever the path ends on this screen, as after "No".
    */
   async btenablebOk(): Promise<void> {
     const ajuste = await this.comprobantes.leerParaImprimir();
     if (ajuste.tiquete === 'encabezado') {
-      await this.ruta.btenablebOk(Promise.resolve({ bytes: TIQUETE_ENCABEZADO }));
+      await this.ruta.btenablebOk(async () => ({ bytes: TIQUETE_ENCABEZADO }));
       return;
     }
-    if ((await this.ruta.btenablebOk(this.reciboDelCierre(ajuste))) === 'pantalla') {
+    if ((await this.ruta.btenablebOk(() => this.reciboDelCierre(ajuste))) === 'pantalla') {
       this.mostrarResumen();
     }
   }
@@ -270,7 +270,7 @@ export class ConfirfactPage {
     const { nit, nombre, propina, porcentaje } = this.enviado;
     const subtotal = valorInicial(filas[0].TOTAL);
     const montoPropina = valorInicial(propina) ?? 0;
-    const datos = {
+    const datos: DatosRecibo = {
       puntoVenta: g.PUNTO_NOM(),
       numero: this.numFactDef(),
       fechaHora: fechaHoraRecibo(new Date()),

@@ -112,6 +112,6 @@ export class DetfactdiaPage {
       },
       formatoDe(ajuste),
     );
-    await this.ruta.btenablebOk(Promise.resolve({ bytes: copia }));
+    await this.ruta.btenablebOk(async () => ({ bytes: copia }));
   }
 }

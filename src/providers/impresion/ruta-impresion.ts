@@ -38,15 +38,15 @@ export class RutaImpresion {
   selectedPrinter: DispositivoEmparejado | undefined;
 
   /**
-   * Runs the path for a job whose bytes may still be on their way; resolves when the path has
-   * ended, after any alert it showed was closed.
+   * Runs the path; `preparar` makes the job's bytes, once the printers are listed, while the
+   * seller picks one. Resolves when the path has ended, after any alert it showed was closed.
    */
-  async btenablebOk(trabajo: Promise<TrabajoImpresion>): Promise<FinImpresion> {
+  async btenablebOk(preparar: () => Promise<TrabajoImpresion>): Promise<FinImpresion> {
     if (!(await this.adaptadorEncendido())) return 'pantalla';
-    return this.listBTDevice(trabajo);
+    return this.listBTDevice(preparar);
   }
 
-  async listBTDevice(trabajo: Promise<TrabajoImpresion>): Promise<FinImpresion> {
+  async listBTDevice(preparar: () => Promise<TrabajoImpresion>): Promise<FinImpresion> {
     let dispositivos: DispositivoEmparejado[];
     try {
       dispositivos = await this.impresion.searchBt();
@@ -54,6 +54,7 @@ export class RutaImpresion {
       await this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
       return 'pantalla';
     }
+    const trabajo = preparar();
     const { data } = await this.nav.modal<DispositivoEmparejado>('ListabluetoothPage', {
       data: dispositivos,
     });
@@ -71,7 +72,8 @@ export class RutaImpresion {
         { texto: 'No', accion: () => (eleccion = 'no') },
       ],
     });
-    if (eleccion === 'si') return this.btenablebOk(trabajo);
+    // A fresh picker, for the same bytes.
+    if (eleccion === 'si') return this.btenablebOk(() => trabajo);
     if (eleccion === 'no') {
       void this.nav.setRoot('ListafactabiertasPage');
       return 'tablero';
