@@ -9,9 +9,17 @@ const config: CapacitorConfig = {
     adjustMarginsForEdgeToEdge: 'auto',
   },
   server: {
-    // The page is http://localhost, so the back office's plain-HTTP answers are no mixed
-    // content; android/ allows the cleartext itself (res/xml/network_security_config.xml).
+    // The page stays http://localhost; the back office is reached by the gateway's native
+    // transport, and android/ allows the cleartext itself (res/xml/network_security_config.xml).
     androidScheme: 'http',
+  },
+  // Capacitor logs every plugin call's options in a debug build, and a request's URL carries the
+  // user and password in its query: nothing is logged, whatever the build.
+  loggingBehavior: 'none',
+  plugins: {
+    // Off: the gateway calls the native HTTP itself, and nothing else may go native behind its
+    // back through a patched fetch or XHR.
+    CapacitorHttp: { enabled: false },
   },
 };
 

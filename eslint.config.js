@@ -60,6 +60,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The order in hand has one writer: OrdenEnCurso. The session record shows it read-only.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/globales.ts', 'src/orden/orden-en-curso.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/orden-en-mano$/]',
+          message: 'Change the order in hand through OrdenEnCurso; read it from VarGlobales.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -187,8 +187,9 @@ test('a line that is no assembly leads to the article list; deleting the last li
   await expect(page.locator('page-menuarti')).toBeVisible();
   // Reached from the board, no group was ever chosen: the back office refuses to list the empty
   // group's subgroups, and the article list shows its refusal.
-  const rechazo = page.locator('ion-alert', { hasText: 'Parámetros inválidos' });
+  const rechazo = page.locator('ion-alert', { hasText: 'Falta un dato' });
   await expect(rechazo).toHaveCount(1);
+  await expect(rechazo).toContainText('Elija un grupo del menú');
   await rechazo.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 

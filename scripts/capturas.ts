@@ -57,7 +57,7 @@ async function capturar(page: Page, nombre: string): Promise<void> {
 }
 
 test('the main screens of a shift', async ({ page }) => {
-  const backoffice = await iniciarBackofficeDemo(() => new Date(AHORA));
+  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(AHORA) });
   try {
     await page.clock.setFixedTime(AHORA);
     // Without transitions: an icon drawn while its panel was still growing in stays a little

@@ -4,7 +4,9 @@ import { esFechaDia } from './fechas.ts';
 import {
   CODIGO_ACCESO,
   CODIGO_INTERNO,
+  CODIGO_PARAMETRO,
   ErrorNegocio,
+  nombreDato,
   Parametros,
   REGLAS_TEXTO,
 } from './parametros.ts';
@@ -32,9 +34,9 @@ function fecha(p: Parametros, clave: string): string {
   const valor = p.texto(clave, { max: 10 });
   if (!esFechaDia(valor)) {
     throw new ErrorNegocio(
-      'Parámetros inválidos',
-      `El parámetro ${clave} debe ser una fecha AAAA/MM/DD`,
-      100,
+      'Fecha inválida',
+      `${nombreDato(clave, true)} debe escribirse AAAA/MM/DD; revise la fecha del teléfono`,
+      CODIGO_PARAMETRO,
     );
   }
   return valor;
@@ -45,7 +47,7 @@ function vendedorPropio(c: Contexto, clave: string): string {
   if (codigo !== c.vendedor.codigo) {
     throw new ErrorNegocio(
       'Vendedor inválido',
-      `El usuario no puede consultar el vendedor ${codigo}`,
+      'Su usuario solo atiende sus propias órdenes; ingrese de nuevo',
     );
   }
   return codigo;
@@ -172,9 +174,9 @@ export const GUIONES: Record<string, Guion> = {
       const tipoDoc = p.texto('tipodoc', { max: 1 });
       if (!(TIPOS_DOCUMENTO as readonly string[]).includes(tipoDoc)) {
         throw new ErrorNegocio(
-          'Parámetros inválidos',
-          `Tipo de documento desconocido; use ${TIPOS_DOCUMENTO.join(', ')}`,
-          100,
+          'Dato no válido',
+          'Elija un tipo de documento de la lista',
+          CODIGO_PARAMETRO,
         );
       }
       r.crearCliente({
@@ -261,15 +263,25 @@ export interface Configuracion {
   registrarFallo?: (guion: string, e: unknown) => void;
 }
 
-function sobre(e: ErrorNegocio, registroUnico: boolean): Registro[] | Registro {
-  const registro = {
-    ERROR: registroUnico ? '1' : 1,
-    MSJ: e.msj,
-    ERRORMSJ: e.detalle,
-    CODE: e.codigo,
-  };
-  return registroUnico ? registro : [registro];
-}
+const registroError = (e: ErrorNegocio, ERROR: number | string): Registro => ({
+  ERROR,
+  MSJ: e.msj,
+  ERRORMSJ: e.detalle,
+  CODE: e.codigo,
+});
+
+/** A refusal as the array answer every script but the picture one gives. */
+export const sobreError = (e: ErrorNegocio): Registro[] => [registroError(e, 1)];
+
+const sobre = (e: ErrorNegocio, registroUnico: boolean) =>
+  registroUnico ? registroError(e, '1') : sobreError(e);
+
+/** A fault of the server itself: the seller can only try again. */
+export const FALLO_INTERNO = new ErrorNegocio(
+  'Error del servidor',
+  'No fue posible atender la solicitud; intente de nuevo',
+  CODIGO_INTERNO,
+);
 
 const ACCESO_RECHAZADO = new ErrorNegocio(
   'Usuario o clave inválida',
@@ -310,9 +322,6 @@ export async function ejecutarGuion(
   } catch (e) {
     if (e instanceof ErrorNegocio) return sobre(e, unico);
     config.registrarFallo?.(nombre, e);
-    return sobre(
-      new ErrorNegocio('Error del servidor', 'No fue posible atender la solicitud', CODIGO_INTERNO),
-      unico,
-    );
+    return sobre(FALLO_INTERNO, unico);
   }
 }

@@ -21,6 +21,8 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
   --reset              borra la base y la siembra de nuevo antes de arrancar
   --reset-only         borra la base, la siembra de nuevo y termina
   --quiet              no escribe cada solicitud en la consola
+  --no-cors            responde sin encabezados Access-Control-*, como un back office que no
+                       los envía (una página de otro origen no puede leer las respuestas)
   --help               esta ayuda`;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -50,6 +52,7 @@ export async function principal(argumentos: string[]): Promise<void> {
       reset: { type: 'boolean' },
       'reset-only': { type: 'boolean' },
       quiet: { type: 'boolean' },
+      'no-cors': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -97,6 +100,7 @@ export async function principal(argumentos: string[]): Promise<void> {
     memory: v.memory === true,
     reset: v.reset === true,
     log: v.quiet !== true,
+    cors: v['no-cors'] !== true,
   });
   const local = LOOPBACK.has(host);
   const servidor = local ? `${host}:${bo.port}` : `<dirección de este equipo en la red>:${bo.port}`;

@@ -18,7 +18,70 @@ export class ErrorNegocio extends Error {
 }
 
 const errorParametro = (detalle: string) =>
-  new ErrorNegocio('Parámetros inválidos', detalle, CODIGO_PARAMETRO);
+  new ErrorNegocio('Dato no válido', detalle, CODIGO_PARAMETRO);
+const errorFalta = (detalle: string) =>
+  new ErrorNegocio('Falta un dato', detalle, CODIGO_PARAMETRO);
+const errorSolicitud = (detalle: string) =>
+  new ErrorNegocio('Solicitud inválida', detalle, CODIGO_PARAMETRO);
+
+/**
+ * What the seller calls each query key, and what to do when it is missing: a refusal names the
+ * field the seller sees, never the key. A value the app fills in by itself is only "missing".
+ */
+const DATOS: Record<string, [nombre: string, falta: string]> = {
+  usuario: ['el usuario', 'Digite el usuario'],
+  clave: ['la contraseña', 'Digite la contraseña'],
+  dirsys: ['la Ruta Quendal', 'Digite la Ruta Quendal en la configuración'],
+  fecha: ['la fecha', 'Falta la fecha'],
+  fec: ['la fecha', 'Falta la fecha'],
+  fecent: ['la fecha de entrega', 'Falta la fecha de entrega'],
+  vend: ['el código del vendedor', 'Falta el código del vendedor'],
+  codven: ['el código del vendedor', 'Falta el código del vendedor'],
+  grp: ['el grupo', 'Elija un grupo del menú'],
+  subg: ['el subgrupo', 'Elija un subgrupo del menú'],
+  sucu: ['la sucursal', 'Falta la sucursal'],
+  sucur: ['la sucursal', 'Falta la sucursal'],
+  cli: ['el Nit del cliente', 'Digite el Nit del cliente'],
+  nitcli: ['el Nit del cliente', 'Digite el Nit del cliente'],
+  nit: ['el Nit del cliente', 'Digite el Nit del cliente'],
+  nom: ['el nombre del cliente', 'Digite el nombre del cliente'],
+  idfac: ['el número de la orden', 'Falta el número de la orden'],
+  idfw: ['el número de la orden', 'Falta el número de la orden'],
+  item: ['la línea de la orden', 'Falta la línea de la orden'],
+  articod: ['el artículo', 'Elija un artículo'],
+  arti: ['el artículo', 'Elija un artículo'],
+  prod: ['el artículo', 'Elija un artículo'],
+  cant: ['la cantidad', 'Digite la cantidad'],
+  und: ['la unidad del artículo', 'Falta la unidad del artículo'],
+  uni: ['la unidad del componente', 'Falta la unidad del componente'],
+  listapr: ['la lista de precios', 'Falta la lista de precios'],
+  precio: ['el precio', 'Falta el precio'],
+  ref: ['la nota', 'Digite la nota'],
+  prop: ['la propina', 'Digite la propina'],
+  comp: ['el componente', 'Elija un componente'],
+  artant: ['el componente que se cambia', 'Elija el componente que se cambia'],
+  artnvo: ['el componente nuevo', 'Elija el componente nuevo'],
+  tipodoc: ['el tipo de documento', 'Elija el tipo de documento'],
+  nombre1: ['el primer nombre', 'Digite el primer nombre'],
+  nombre2: ['el segundo nombre', 'Digite el segundo nombre'],
+  apellido1: ['el primer apellido', 'Digite el primer apellido'],
+  apellido2: ['el segundo apellido', 'Digite el segundo apellido'],
+  dir: ['la dirección', 'Digite la dirección'],
+  ciudad: ['la ciudad', 'Elija la ciudad'],
+  correo: ['el correo', 'Digite el correo'],
+  telefono: ['el teléfono', 'Digite el teléfono'],
+};
+
+/** The seller's name of a key, with a capital when it opens the sentence. */
+export function nombreDato(clave: string, mayuscula = false): string {
+  const nombre = DATOS[clave]?.[0] ?? 'un dato';
+  return mayuscula ? nombre.charAt(0).toUpperCase() + nombre.slice(1) : nombre;
+}
+
+const faltaDato = (clave: string) => errorFalta(DATOS[clave]?.[1] ?? 'Falta un dato');
+
+// the whole query is bounded; a number's own form bounds its digits
+const MAX_CONSULTA = 8192;
 
 const CONTROL = /[\p{Cc}\p{Cs}\u2028\u2029]/u;
 
@@ -49,7 +112,7 @@ export class Parametros {
   /** Decodes a raw query string; a repeated key or a bad percent escape is refused. */
   static leer(consulta: string): Parametros {
     const valores = new Map<string, string>();
-    if (consulta.length > 8192) throw errorParametro('La consulta es demasiado larga');
+    if (consulta.length > MAX_CONSULTA) throw errorSolicitud('La solicitud es demasiado larga');
     for (const par of consulta.split('&')) {
       if (par === '') continue;
       const igual = par.indexOf('=');
@@ -61,9 +124,11 @@ export class Parametros {
         clave = decodeURIComponent(crudaClave.replace(/\+/g, ' '));
         valor = decodeURIComponent(crudoValor.replace(/\+/g, ' '));
       } catch {
-        throw errorParametro('La consulta tiene caracteres mal codificados');
+        throw errorSolicitud('La solicitud tiene caracteres que no se pudieron leer');
       }
-      if (valores.has(clave)) throw errorParametro(`El parámetro ${clave} viene repetido`);
+      if (valores.has(clave)) {
+        throw errorSolicitud(`La solicitud trae ${nombreDato(clave)} dos veces`);
+      }
       valores.set(clave, valor);
     }
     return new Parametros(valores);
@@ -76,24 +141,21 @@ export class Parametros {
   texto(clave: string, regla: Texto): string {
     const valor = this.valores.get(clave);
     const min = regla.min ?? 1;
-    if (valor === undefined) {
+    const nombre = nombreDato(clave, true);
+    if (valor === undefined || valor === '') {
       if (min === 0) return '';
-      throw errorParametro(`Falta el parámetro ${clave}`);
+      throw faltaDato(clave);
     }
     if (valor.length < min) {
-      throw errorParametro(
-        valor === '' ? `El parámetro ${clave} está vacío` : `El parámetro ${clave} es muy corto`,
-      );
+      throw errorParametro(`${nombre} debe tener al menos ${min} caracteres`);
     }
     if (valor.length > regla.max) {
-      throw errorParametro(`El parámetro ${clave} supera ${regla.max} caracteres`);
+      throw errorParametro(`${nombre} admite como máximo ${regla.max} caracteres`);
     }
-    if (CONTROL.test(valor)) {
-      throw errorParametro(`El parámetro ${clave} tiene caracteres de control`);
-    }
-    if (regla.patron && valor !== '' && !regla.patron.test(valor)) {
+    if (CONTROL.test(valor)) throw errorParametro(`${nombre} tiene caracteres no permitidos`);
+    if (regla.patron && !regla.patron.test(valor)) {
       throw errorParametro(
-        `El parámetro ${clave} no es válido${regla.forma ? ` (use ${regla.forma})` : ''}`,
+        regla.forma ? `${nombre} solo admite ${regla.forma}` : `${nombre} no es válido`,
       );
     }
     return valor;
@@ -109,26 +171,26 @@ export class Parametros {
 
   /** A whole number written with digits only (leading zeros allowed, as the app sends them). */
   entero(clave: string, min: number, max: number): number {
-    const valor = this.texto(clave, { max: 12 });
-    if (!/^[0-9]+$/.test(valor)) {
-      throw errorParametro(`El parámetro ${clave} debe ser un número entero sin signo`);
-    }
+    const valor = this.texto(clave, { max: MAX_CONSULTA });
     const n = Number(valor);
-    if (n < min || n > max) {
-      throw errorParametro(`El parámetro ${clave} debe estar entre ${min} y ${max}`);
+    if (!/^[0-9]{1,12}$/.test(valor) || n < min || n > max) {
+      throw errorParametro(
+        `${nombreDato(clave, true)} debe ser un número entero entre ${min} y ${max}`,
+      );
     }
     return n;
   }
 
   /** A non-negative decimal number with a point (no sign, exponent or thousands separator). */
   decimal(clave: string, max: number): number {
-    const valor = this.texto(clave, { max: 40 });
+    const valor = this.texto(clave, { max: MAX_CONSULTA });
+    const nombre = nombreDato(clave, true);
     if (!/^[0-9]{1,15}(\.[0-9]{1,20})?$/.test(valor)) {
-      throw errorParametro(`El parámetro ${clave} debe ser un número decimal sin signo`);
+      throw errorParametro(`${nombre} debe ser un número de 0 en adelante, con punto decimal`);
     }
     const n = Number(valor);
     if (!Number.isFinite(n) || n > max) {
-      throw errorParametro(`El parámetro ${clave} debe ser como máximo ${max}`);
+      throw errorParametro(`${nombre} no puede pasar de ${max}`);
     }
     return n;
   }

@@ -244,7 +244,9 @@ export function reglas(db: Database, reloj: Reloj) {
 
   function pedidoDe(id: number, vendedor: string): Pedido {
     const p = q.pedido.get(id) as Pedido | undefined;
-    if (!p) throw rechazo('Orden no encontrada', `No existe la orden ${id}`);
+    if (!p) {
+      throw rechazo('Orden no encontrada', `No se encontró la orden ${id}; actualice el listado`);
+    }
     if (p.vendedor !== vendedor) {
       throw rechazo('Orden de otro vendedor', `La orden ${id} no pertenece a este vendedor`);
     }
@@ -261,13 +263,18 @@ export function reglas(db: Database, reloj: Reloj) {
 
   function lineaDe(id: number, item: number) {
     const l = q.linea.get(id, item) as { articulo: string } | undefined;
-    if (!l) throw rechazo('Artículo no encontrado', `La orden ${id} no tiene el ítem ${item}`);
+    if (!l) {
+      throw rechazo(
+        'Artículo no encontrado',
+        `La orden ${id} ya no tiene esa línea; actualice el detalle`,
+      );
+    }
     return l;
   }
 
   function clienteDe(nit: string) {
     const c = q.cliente.get(nit) as { nit: string; nombre: string; lista: string } | undefined;
-    if (!c) throw rechazo('Cliente no encontrado', `No existe un cliente con NIT ${nit}`);
+    if (!c) throw rechazo('Cliente no encontrado', `No hay un cliente con el Nit ${nit}`);
     return c;
   }
 
@@ -281,6 +288,11 @@ export function reglas(db: Database, reloj: Reloj) {
     if (especial) return { ...a, lista, precio: especial.precio };
     const general = q.precio.get(codigo, '01') as { precio: number };
     return { ...a, lista: '01', precio: general.precio };
+  }
+
+  /** How the seller knows an article or component: by its description, the code when unknown. */
+  function descripcion(codigo: string): string {
+    return (q.articulo.get(codigo) as { descripcion: string } | undefined)?.descripcion ?? codigo;
   }
 
   function totales(id: number) {
@@ -342,7 +354,12 @@ export function reglas(db: Database, reloj: Reloj) {
     },
 
     subgrupos(grupo: string) {
-      if (!q.grupo.get(grupo)) throw rechazo('Grupo no encontrado', `No existe el grupo ${grupo}`);
+      if (!q.grupo.get(grupo)) {
+        throw rechazo(
+          'Grupo no encontrado',
+          'Ese grupo ya no está en el menú; vuelva a abrir el menú',
+        );
+      }
       return (q.subgrupos.all(grupo) as Record<string, unknown>[]).map((s, i) => ({
         ...s,
         ITEM: i + 1,
@@ -352,7 +369,10 @@ export function reglas(db: Database, reloj: Reloj) {
     articulos(subgrupo: string, nit: string) {
       const cliente = clienteDe(nit);
       if (!q.subgrupo.get(subgrupo)) {
-        throw rechazo('Subgrupo no encontrado', `No existe el subgrupo ${subgrupo}`);
+        throw rechazo(
+          'Subgrupo no encontrado',
+          'Ese subgrupo ya no está en el menú; vuelva a abrir el menú',
+        );
       }
       return q.articulos.all(cliente.lista, subgrupo) as Record<string, unknown>[];
     },
@@ -384,17 +404,23 @@ export function reglas(db: Database, reloj: Reloj) {
         if (!reserva || reserva.vendedor !== d.vendedor) {
           throw rechazo(
             'Orden no reservada',
-            `El número ${d.id} no fue reservado por este vendedor`,
+            `La orden ${d.id} no fue abierta con su usuario; inicie una orden nueva`,
           );
         }
         clienteDe(d.nit);
         if (!q.sucursal.get(d.sucursal)) {
-          throw rechazo('Sucursal no encontrada', `No existe la sucursal ${d.sucursal}`);
+          throw rechazo(
+            'Sucursal no encontrada',
+            `La sucursal ${d.sucursal} no está en este servidor`,
+          );
         }
         const existente = q.pedido.get(d.id) as Pedido | undefined;
         if (existente) {
           if (existente.vendedor === d.vendedor && existente.cliente_nit === d.nit) return;
-          throw rechazo('Orden ya creada', `La orden ${d.id} ya existe para otro cliente`);
+          throw rechazo(
+            'Orden ya creada',
+            `La orden ${d.id} ya es de otro cliente; inicie una orden nueva`,
+          );
         }
         q.crearPedido.run(d.id, d.vendedor, d.nit, d.sucursal, d.fecha, d.fechaEntrega ?? d.fecha);
       },
@@ -403,21 +429,26 @@ export function reglas(db: Database, reloj: Reloj) {
     agregarLinea: tx((id: number, vendedor: string, l: LineaNueva): number => {
       const p = pedidoAbierto(id, vendedor);
       const a = oferta(l.articulo, p.cliente_nit);
-      if (!a) throw rechazo('Artículo no encontrado', `No existe el artículo ${l.articulo}`);
+      if (!a) {
+        throw rechazo('Artículo no encontrado', `El artículo ${l.articulo} no está en el menú`);
+      }
       if (a.unidad !== l.unidad) {
-        throw rechazo('Unidad inválida', `El artículo ${l.articulo} se vende por ${a.unidad}`);
+        throw rechazo(
+          'Unidad inválida',
+          `${a.descripcion} se vende por ${a.unidad}; actualice la lista de artículos`,
+        );
       }
       // The list is the one the article list offers the order's customer, not any list.
       if (a.lista !== l.lista) {
         throw rechazo(
           'Lista de precios inválida',
-          `El artículo ${l.articulo} se vende a este cliente con la lista ${a.lista}`,
+          `${a.descripcion} tiene otro precio para este cliente (lista ${a.lista}); actualice la lista de artículos`,
         );
       }
       if (a.precio !== l.precio) {
         throw rechazo(
           'Precio inválido',
-          `El precio del artículo ${l.articulo} en la lista ${l.lista} es ${a.precio}`,
+          `El precio de ${a.descripcion} es ${a.precio}; actualice la lista de artículos`,
         );
       }
       if (totales(p.id).items >= MAX_LINEAS_PEDIDO) {
@@ -525,16 +556,16 @@ export function reglas(db: Database, reloj: Reloj) {
 
     crearCliente: tx((c: ClienteNuevo) => {
       if (q.cliente.get(c.nit)) {
-        throw rechazo('Cliente existente', `Ya existe un cliente con NIT ${c.nit}`);
+        throw rechazo('Cliente existente', `Ya existe un cliente con el Nit ${c.nit}`);
       }
       if (!q.ciudad.get(c.ciudad)) {
-        throw rechazo('Ciudad no encontrada', `No existe la ciudad ${c.ciudad}`);
+        throw rechazo('Ciudad no encontrada', 'La ciudad elegida no está en la lista; elija otra');
       }
       const nombre = [c.nombre1, c.nombre2, c.apellido1, c.apellido2]
         .map((s) => s.trim())
         .filter(Boolean)
         .join(' ');
-      if (!nombre) throw rechazo('Nombre requerido', 'Debe indicar nombres o apellidos');
+      if (!nombre) throw rechazo('Nombre requerido', 'Digite el nombre o el apellido del cliente');
       q.crearCliente.run(
         c.nit,
         c.tipoDoc,
@@ -558,7 +589,10 @@ export function reglas(db: Database, reloj: Reloj) {
       pedidoDe(id, vendedor);
       const l = lineaDe(id, item);
       if (l.articulo !== articulo) {
-        throw rechazo('Artículo no corresponde', `El ítem ${item} no es del artículo ${articulo}`);
+        throw rechazo(
+          'Artículo no corresponde',
+          'Esa línea de la orden cambió; actualice el detalle',
+        );
       }
       return (q.componentes.all(id, item) as (ComponenteLinea & { descripcion: string })[]).map(
         (c) => ({
@@ -573,7 +607,7 @@ export function reglas(db: Database, reloj: Reloj) {
 
     equivalentes(componente: string) {
       if (!q.articulo.get(componente)) {
-        throw rechazo('Componente no encontrado', `No existe el componente ${componente}`);
+        throw rechazo('Componente no encontrado', `El componente ${componente} no está en el menú`);
       }
       return q.equivalentes.all(componente) as Record<string, unknown>[];
     },
@@ -593,14 +627,20 @@ export function reglas(db: Database, reloj: Reloj) {
         lineaDe(d.id, d.item);
         const c = q.componente.get(d.id, d.item, d.anterior) as ComponenteLinea | undefined;
         if (!c) {
-          throw rechazo('Componente no encontrado', `El ítem ${d.item} no lleva ${d.anterior}`);
+          throw rechazo(
+            'Componente no encontrado',
+            `Esa línea no lleva ${descripcion(d.anterior)}; actualice el ensamble`,
+          );
         }
         if (c.unidad !== d.unidad) {
-          throw rechazo('Unidad inválida', `El componente ${d.anterior} va en ${c.unidad}`);
+          throw rechazo(
+            'Unidad inválida',
+            `${descripcion(d.anterior)} se mide en ${c.unidad}; actualice el ensamble`,
+          );
         }
         if (d.nuevo === d.anterior) {
           if (c.quitar !== 'S') {
-            throw rechazo('Componente fijo', `El componente ${d.anterior} no se puede quitar`);
+            throw rechazo('Componente fijo', `${descripcion(d.anterior)} no se puede quitar`);
           }
           if (d.cantidad === 0) {
             q.fijarComponente.run(c.componente, 0, d.id, d.item, c.posicion);
@@ -608,15 +648,15 @@ export function reglas(db: Database, reloj: Reloj) {
             if (c.cantidad === 0)
               q.fijarComponente.run(c.componente, c.cantidad_base, d.id, d.item, c.posicion);
           } else {
-            throw rechazo(
-              'Cantidad inválida',
-              'Use 0 para quitar el componente o 1 para devolverlo',
-            );
+            throw rechazo('Cantidad inválida', 'Este componente solo se puede quitar o devolver');
           }
           return;
         }
         if (!q.esEquivalente.get(d.anterior, d.nuevo)) {
-          throw rechazo('Cambio no permitido', `${d.nuevo} no es equivalente de ${d.anterior}`);
+          throw rechazo(
+            'Cambio no permitido',
+            `${descripcion(d.nuevo)} no puede reemplazar a ${descripcion(d.anterior)}`,
+          );
         }
         // the replacement keeps the component's quantity and unit
         q.fijarComponente.run(d.nuevo, c.cantidad, d.id, d.item, c.posicion);

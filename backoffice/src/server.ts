@@ -10,8 +10,14 @@ import type { Database } from 'better-sqlite3';
 import { abrirBase } from './base-datos.ts';
 import { paginaCocina } from './cocina.ts';
 import { fechaDia, type Reloj } from './fechas.ts';
-import { ejecutarGuion, GUIONES, type Configuracion } from './guiones.ts';
-import { CODIGO_PARAMETRO } from './parametros.ts';
+import {
+  ejecutarGuion,
+  FALLO_INTERNO,
+  GUIONES,
+  sobreError,
+  type Configuracion,
+} from './guiones.ts';
+import { CODIGO_PARAMETRO, ErrorNegocio } from './parametros.ts';
 import { reglas } from './reglas.ts';
 import { leerSemilla, SEMILLA_DEMO } from './semilla.ts';
 
@@ -31,6 +37,11 @@ export interface BackofficeOptions {
   seedFile?: string;
   reset?: boolean;
   log?: boolean;
+  /**
+   * false: the scripts answer without Access-Control-* headers, as a back office that owes none;
+   * by default any origin may read them
+   */
+  cors?: boolean;
   /** the clock of the server's "today"; tests move it */
   now?: Reloj;
 }
@@ -75,7 +86,6 @@ function responderJson(res: ServerResponse, estado: number, cuerpo: unknown): vo
   res.writeHead(estado, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(texto),
-    'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -90,6 +100,30 @@ function responderTexto(res: ServerResponse, estado: number, texto: string): voi
   });
   res.end(texto);
 }
+
+/** A refused request: the same Spanish envelope as a script's refusal, with its HTTP status. */
+function rechazar(res: ServerResponse, estado: number, msj: string, detalle: string): void {
+  responderJson(res, estado, sobreError(new ErrorNegocio(msj, detalle, CODIGO_PARAMETRO)));
+}
+
+/**
+ * The path and query a request target names. An absolute-form target ("http://host/path") names
+ * the path after its authority, as HTTP/1.1 asks a server to accept; any other form that does not
+ * start with "/" (such as "*") names nothing here.
+ */
+function leerDestino(objetivo: string): { ruta: string; consulta: string } | undefined {
+  const autoridad = /^https?:\/\/[^/?#]*/i.exec(objetivo);
+  let direccion = autoridad ? objetivo.slice(autoridad[0].length) : objetivo;
+  if (autoridad && !direccion.startsWith('/')) direccion = '/' + direccion;
+  if (!direccion.startsWith('/')) return undefined;
+  const signo = direccion.indexOf('?');
+  return signo < 0
+    ? { ruta: direccion, consulta: '' }
+    : { ruta: direccion.slice(0, signo), consulta: direccion.slice(signo + 1) };
+}
+
+/** A path in the scripts' folder, however its slashes or letter case were written. */
+const enCarpetaGuiones = (ruta: string) => /^\/zelvorant(\/|$)/i.test(ruta.replace(/\/{2,}/g, '/'));
 
 /** Resolves a URL path inside the root, or undefined when it would leave it. */
 async function archivoDentro(raiz: string, ruta: string): Promise<string | undefined> {
@@ -168,6 +202,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const r = reglas(db, reloj);
   const www = resolve(options.wwwDir ?? CARPETA_WWW);
   const registrar = options.log === true;
+  const cors = options.cors !== false;
   const config: Configuracion = {
     ubicaciones,
     registrarFallo: (guion, e) =>
@@ -176,33 +211,49 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
   const atender = async (req: IncomingMessage, res: ServerResponse) => {
     const inicio = Date.now();
-    const direccion = req.url ?? '/';
-    const signo = direccion.indexOf('?');
-    const ruta = signo < 0 ? direccion : direccion.slice(0, signo);
-    const consulta = signo < 0 ? '' : direccion.slice(signo + 1);
+    const destino = leerDestino(req.url ?? '/');
     if (registrar) {
       // the query string carries the password: only the path is written down
+      const ruta = destino?.ruta ?? '(dirección inválida)';
       res.on('finish', () =>
         console.log(`${req.method} ${ruta} ${res.statusCode} ${Date.now() - inicio} ms`),
       );
     }
-    if (ruta.startsWith(PREFIJO_GUIONES)) {
+    // Node's own check answers a bare 400 with no body; HTTP/1.0 may leave the header out
+    if (req.headers.host === undefined && req.httpVersion === '1.1') {
+      rechazar(res, 400, 'Solicitud inválida', 'La solicitud no indica el servidor (Host)');
+      return;
+    }
+    if (!destino) {
+      rechazar(res, 400, 'Solicitud inválida', 'La dirección solicitada no es válida');
+      return;
+    }
+    const { ruta, consulta } = destino;
+    if (enCarpetaGuiones(ruta)) {
+      if (cors) res.setHeader('Access-Control-Allow-Origin', '*');
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Methods': 'GET',
-          'Access-Control-Max-Age': '600',
-        });
+        res.writeHead(
+          204,
+          cors ? { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '600' } : {},
+        );
         res.end();
         return;
       }
       if (req.method !== 'GET') {
-        responderJson(res, 405, { error: 'Método no permitido; use GET' });
+        res.setHeader('Allow', 'GET, OPTIONS');
+        rechazar(res, 405, 'Método no permitido', 'Los servicios solo atienden solicitudes GET');
         return;
       }
-      const nombre = ruta.slice(PREFIJO_GUIONES.length);
+      const nombre = ruta.startsWith(PREFIJO_GUIONES) ? ruta.slice(PREFIJO_GUIONES.length) : '';
       if (!Object.hasOwn(GUIONES, nombre)) {
-        responderJson(res, 404, { error: 'No existe el servicio solicitado' });
+        rechazar(
+          res,
+          404,
+          'Servicio no encontrado',
+          ruta.includes('//')
+            ? 'La dirección tiene una barra doble (//); revise el Servidor configurado'
+            : 'Este servidor no tiene el servicio solicitado',
+        );
         return;
       }
       responderJson(res, 200, await ejecutarGuion(r, config, nombre, consulta));
@@ -227,12 +278,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     await servirArchivo(www, ruta, req, res);
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     atender(req, res).catch((e: unknown) => {
       console.error(
         `Fallo atendiendo ${req.method}: ${e instanceof Error ? e.message : String(e)}`,
       );
-      if (!res.headersSent) responderJson(res, 500, { error: 'Error interno del servidor' });
+      if (!res.headersSent) responderJson(res, 500, sobreError(FALLO_INTERNO));
       else res.destroy();
     });
   });
@@ -244,22 +295,22 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       socket.destroy();
       return;
     }
-    const cuerpo = JSON.stringify([
-      {
-        ERROR: 1,
-        MSJ: 'Solicitud inválida',
-        ERRORMSJ:
+    const cuerpo = JSON.stringify(
+      sobreError(
+        new ErrorNegocio(
+          'Solicitud inválida',
           error.code === 'HPE_HEADER_OVERFLOW'
             ? 'La solicitud supera el tamaño permitido'
             : 'La solicitud no se pudo leer',
-        CODE: CODIGO_PARAMETRO,
-      },
-    ]);
+          CODIGO_PARAMETRO,
+        ),
+      ),
+    );
     socket.end(
       'HTTP/1.1 200 OK\r\n' +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
-        'Access-Control-Allow-Origin: *\r\n' +
+        (cors ? 'Access-Control-Allow-Origin: *\r\n' : '') +
         'Cache-Control: no-store\r\n' +
         'X-Content-Type-Options: nosniff\r\n' +
         'Connection: close\r\n\r\n' +

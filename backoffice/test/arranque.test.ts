@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 const INICIO = fileURLToPath(new URL('../../scripts/start.mjs', import.meta.url));
 
 describe('npm start', () => {
-  it('prints values with which the sign-in succeeds, and stops cleanly on Ctrl-C', async () => {
+  it('prints values with which the sign-in succeeds, takes its flags, and stops cleanly on Ctrl-C', async () => {
     const hijo = spawn(
       process.execPath,
-      [INICIO, '--no-build', '--memory', '--port', '0', '--quiet'],
+      [INICIO, '--no-build', '--memory', '--port', '0', '--quiet', '--no-cors'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -40,6 +40,7 @@ describe('npm start', () => {
       const res = await fetch(`http://${servidor}/zelvorant/conexion/validaAcceso.php?${q}`);
       const [r] = await res.json();
       expect(r).toMatchObject({ ERROR: 0, VEND_COD: expect.any(String) });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       hijo.kill('SIGINT');
     }

@@ -1,4 +1,5 @@
 // Shared by the back-office tests: a fresh in-memory server and a small client for its scripts.
+import { connect } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from '../src/server.ts';
 
@@ -108,4 +109,16 @@ export async function articulo(c: Cliente, codigo: string, nit = '10001'): Promi
   const a = arts.find((x) => x['CODIGO'] === codigo);
   if (!a) throw new Error(`artículo ${codigo} no encontrado`);
   return a;
+}
+
+/** Sends raw bytes, for requests fetch() cannot make, and gives the whole answer as text. */
+export function enviarBytes(c: Cliente, bytes: string): Promise<string> {
+  return new Promise((listo, fallo) => {
+    const { hostname, port } = new URL(c.bo.url);
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    let texto = '';
+    socket.on('data', (d) => (texto += d.toString('utf8')));
+    socket.on('end', () => listo(texto));
+    socket.on('error', fallo);
+  });
 }

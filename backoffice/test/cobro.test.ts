@@ -56,7 +56,7 @@ describe('checkout', () => {
     const [r] = await c.pedir('grabeCliente.php', cliente('79845123', { nombre1: 'Otro' }));
     expect(r).toMatchObject({
       MSJ: 'Cliente existente',
-      ERRORMSJ: 'Ya existe un cliente con NIT 79845123',
+      ERRORMSJ: 'Ya existe un cliente con el Nit 79845123',
     });
     expect(r.ERROR).not.toBe(0);
     expect(await validar('79845123')).toMatchObject({ NOMBRE: 'Andrés Felipe Gómez Zapata' });

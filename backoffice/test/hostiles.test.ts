@@ -130,6 +130,8 @@ describe('hostile values answer an error envelope and leave the data byte-for-by
     const r = await primero(await pedir(guion, { ...BASES[guion]!(), [clave]: valor }));
     expect(Number(r.ERROR)).toBe(1);
     expect(r.MSJ).toEqual(expect.any(String));
+    // the seller reads these texts: they name the field, never the query key
+    expect(`${r.MSJ} ${r.ERRORMSJ}`).not.toMatch(/parámetro/i);
     expect(JSON.stringify(r)).not.toMatch(/at .*\.ts|SQLITE|sqlite/);
     expect(c.bo.db.serialize().equals(antes)).toBe(true);
   });

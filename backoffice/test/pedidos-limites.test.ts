@@ -1,7 +1,14 @@
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { MAX_ITEM, MAX_LINEAS_PEDIDO } from '../src/reglas.ts';
-import { agregar, articulo, HOY, nuevaOrden, servidorDePrueba, type Json } from './ayudas.ts';
+import {
+  agregar,
+  articulo,
+  enviarBytes,
+  HOY,
+  nuevaOrden,
+  servidorDePrueba,
+  type Json,
+} from './ayudas.ts';
 
 const c = servidorDePrueba();
 
@@ -93,18 +100,6 @@ describe('an order takes a bounded number of lines', () => {
   });
 });
 
-/** Sends raw bytes and gives the whole answer as text. */
-function crudo(bytes: string): Promise<string> {
-  return new Promise((listo, fallo) => {
-    const { hostname, port } = new URL(c.bo.url);
-    const socket = connect(Number(port), hostname, () => socket.write(bytes));
-    let texto = '';
-    socket.on('data', (d) => (texto += d.toString('utf8')));
-    socket.on('end', () => listo(texto));
-    socket.on('error', fallo);
-  });
-}
-
 describe('requests the HTTP parser refuses get the Spanish envelope', () => {
   it.each([
     [
@@ -119,8 +114,8 @@ describe('requests the HTTP parser refuses get the Spanish envelope', () => {
     ],
     ['a request line without a version', 'BASURA\r\n\r\n', 'La solicitud no se pudo leer'],
   ])('%s', async (_caso, bytes, detalle) => {
-    const respuesta = await crudo(bytes);
-    const [cabeza, cuerpo] = respuesta.split('\r\n\r\n');
+    const respuesta = await enviarBytes(c, bytes);
+    const [cabeza = '', cuerpo = ''] = respuesta.split('\r\n\r\n');
     expect(cabeza).toMatch(/^HTTP\/1\.1 200 OK/);
     expect(cabeza).toMatch(/content-type: application\/json; charset=utf-8/i);
     expect(JSON.parse(cuerpo)).toEqual([

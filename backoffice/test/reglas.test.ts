@@ -69,7 +69,7 @@ describe('an order from start to close', () => {
       fec: HOY,
       fecent: HOY,
     });
-    expect(r.ERRORMSJ).toMatch(/no fue reservado por este vendedor/);
+    expect(r.ERRORMSJ).toMatch(/no fue abierta con su usuario/);
   });
 
   it('gives each reservation a new id', async () => {
@@ -87,7 +87,7 @@ describe('an order from start to close', () => {
     expect(tarjetas.filter((t: Json) => t.CLINIT === '10001')).toEqual([
       expect.objectContaining({ IDFACT: 0, ITEMS: 0, TOTAL: 0 }),
     ]);
-    expect((await detalle(id))[0].ERRORMSJ).toMatch(/No existe la orden/);
+    expect((await detalle(id))[0].ERRORMSJ).toMatch(/No se encontró la orden/);
   });
 
   it('closes once: a repeated close keeps the number, and the closed order takes no changes', async () => {
@@ -245,7 +245,7 @@ describe('customers', () => {
 
   it('refuses an unknown city', async () => {
     const [r] = await c.pedir('grabeCliente.php', cliente('5511', { ciudad: '99999' }));
-    expect(r.ERRORMSJ).toMatch(/No existe la ciudad/);
+    expect(r.ERRORMSJ).toMatch(/ciudad elegida no está en la lista/);
   });
 
   it("prices by the customer's list", async () => {

@@ -8,7 +8,8 @@ export interface Medida {
   unidad: 'ms' | 'KB';
   /** The target as a reader sees it, e.g. "≤ 1.2× base" or "≤ 16 ms". */
   meta: string;
-  cumple: boolean;
+  /** Null where there is no target, only a figure to report. */
+  cumple: boolean | null;
 }
 
 function cifra(valor: number | null, unidad: string): string {
@@ -22,7 +23,7 @@ export function imprimirInforme(medidas: Medida[]): void {
     cifra(m.base, m.unidad),
     m.base ? `${(m.app / m.base).toFixed(2)}×` : '—',
     m.meta,
-    m.cumple ? 'met' : 'NOT MET',
+    m.cumple === null ? '—' : m.cumple ? 'met' : 'NOT MET',
   ]);
   const cabecera = ['Measure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'];
   const anchos = cabecera.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));

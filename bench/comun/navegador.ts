@@ -7,6 +7,7 @@ import {
   chromium,
   devices,
 } from '@playwright/test';
+import { AGENTE_WEBVIEW } from '../../e2e/helpers/android/telefono';
 // @ts-expect-error: a plain .mjs module shared with the test scripts, without types.
 import { ARGUMENTOS_CHROMIUM, buscarChromium } from '../../scripts/chromium.mjs';
 
@@ -24,12 +25,18 @@ export async function abrirNavegador(): Promise<Browser> {
   return chromium.launch({ executablePath: ruta, args: ARGUMENTOS_CHROMIUM as string[] });
 }
 
-/** A fresh context (empty cache and storage) with phone emulation. */
-export async function contextoTelefono(navegador: Browser): Promise<BrowserContext> {
+/**
+ * A fresh context (empty cache and storage) with phone emulation; `webView` gives it the Android
+ * System WebView's User-Agent, as the simulated Android shell needs.
+ */
+export async function contextoTelefono(
+  navegador: Browser,
+  { webView = false } = {},
+): Promise<BrowserContext> {
   const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = TELEFONO;
   return navegador.newContext({
     viewport,
-    userAgent,
+    userAgent: webView ? AGENTE_WEBVIEW : userAgent,
     deviceScaleFactor,
     isMobile,
     hasTouch,

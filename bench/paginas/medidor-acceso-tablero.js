@@ -2,7 +2,8 @@
 // Runs before any script of the page and reports through window.__benchMarca:
 // - tap: the timeStamp of the first click on "Ingresar";
 // - requests: each back-office request's resource timing (start and responseEnd), so the
-//   benchmark can take the back office's own time out;
+//   benchmark can take the back office's own time out (none with window.__pedidosNativos, where
+//   the requests go through the simulated Android shell's native side);
 // - first: when the first card of the board is painted: the later of its heading's paint by
 //   Element Timing and the first frame in which the card is in the viewport and not transparent
 //   (a screen entering by a transition is painted at opacity 0 first).
@@ -88,7 +89,13 @@
   function terminar() {
     if (medida.primera !== null || pintada === null || visible === null) return;
     const scripts = medida.pedidos.map((p) => p.script);
-    if (!scripts.includes('validaAcceso.php') || !scripts.includes('traeClientes.php')) return;
+    // In the simulated Android shell the requests go natively: the page sees none of them.
+    const enLaPagina = !window.__pedidosNativos;
+    if (
+      enLaPagina &&
+      (!scripts.includes('validaAcceso.php') || !scripts.includes('traeClientes.php'))
+    )
+      return;
     medida.primera = Math.max(pintada, visible);
     if (window.__benchMarca) window.__benchMarca('acceso-tablero', medida);
   }

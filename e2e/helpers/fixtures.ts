@@ -13,9 +13,12 @@ export interface BackofficeDemo {
 
 /**
  * A demo back office of its own on a free port, with a fresh in-memory restaurant, serving the
- * built app; `ahora` fixes its clock.
+ * built app; `ahora` fixes its clock, `cors: false` leaves out the headers that let a page of
+ * another origin read its answers.
  */
-export async function iniciarBackofficeDemo(ahora?: () => Date): Promise<BackofficeDemo> {
+export async function iniciarBackofficeDemo(
+  opciones: { ahora?: () => Date; cors?: boolean } = {},
+): Promise<BackofficeDemo> {
   // The back office is an ES module; a static import would make every test file one too.
   const { startBackoffice } = await import('../../backoffice/src/server');
   const servidor = await startBackoffice({
@@ -23,7 +26,8 @@ export async function iniciarBackofficeDemo(ahora?: () => Date): Promise<Backoff
     host: '127.0.0.1',
     memory: true,
     log: false,
-    ...(ahora ? { now: ahora } : {}),
+    ...(opciones.ahora ? { now: opciones.ahora } : {}),
+    ...(opciones.cors === false ? { cors: false } : {}),
   });
   return {
     url: servidor.url,

@@ -96,6 +96,12 @@ export class Avisos {
 
   /** Dialogs asked and not yet closed, shown or still being built. */
   private readonly abiertos = new Map<Dialogo, () => void>();
+  private ultimaCarga?: AvisoCarga;
+
+  /** The loading notice shown last. */
+  get LOADER(): AvisoCarga | undefined {
+    return this.ultimaCarga;
+  }
 
   async dialogo(dialogo: Dialogo): Promise<void> {
     const { titulo, subtitulo, botones, estilo = 'encabezado' } = dialogo;
@@ -171,7 +177,7 @@ export class Avisos {
     const creado = new Promise<void>((listo) => setTimeout(listo, ESPERA_AVISO_CARGA_MS))
       .then(() => cargas.listo?.())
       .then(() => (cerrado ? undefined : crear()));
-    return {
+    this.ultimaCarga = {
       dismiss: () => {
         if (cerrado) return;
         cerrado = true;
@@ -184,6 +190,7 @@ export class Avisos {
           .catch(() => undefined);
       },
     };
+    return this.ultimaCarga;
   }
 }
 

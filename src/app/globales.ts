@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { OrdenEnMano } from '../orden/orden-en-mano';
 import { AvisoCarga, Avisos, Dialogo, PosicionToast } from './avisos';
 import { ValorBackoffice } from './numeros';
 
@@ -12,6 +13,7 @@ export type ColorTitulo = 'primary' | 'secondary';
 @Injectable({ providedIn: 'root' })
 export class VarGlobales {
   private readonly avisos = inject(Avisos);
+  private readonly orden = inject(OrdenEnMano);
 
   readonly CONF_IPSERV = signal('');
   readonly CONF_DIRSYS = signal('');
@@ -27,11 +29,12 @@ export class VarGlobales {
   readonly PORCENTAJE_PROPINA = signal<ValorBackoffice | undefined>(undefined);
   readonly GRUPO_COD = signal<ValorBackoffice>('');
   readonly SUBGRUPO_COD = signal<ValorBackoffice>('');
-  readonly ID_FACTURA = signal<ValorBackoffice>('0');
-  readonly TOTAL_FACTURA = signal<ValorBackoffice>('0');
-  readonly ITEMS_FACTURA = signal<ValorBackoffice>('0');
-  readonly CLIENTE_NIT = signal<ValorBackoffice>('');
-  readonly CLIENTE_NOM = signal<ValorBackoffice>('');
+  // The order in hand, read-only: OrdenEnCurso is its one writer.
+  readonly ID_FACTURA: Signal<ValorBackoffice> = this.orden.ID_FACTURA;
+  readonly TOTAL_FACTURA: Signal<ValorBackoffice> = this.orden.TOTAL_FACTURA;
+  readonly ITEMS_FACTURA: Signal<ValorBackoffice> = this.orden.ITEMS_FACTURA;
+  readonly CLIENTE_NIT: Signal<ValorBackoffice> = this.orden.CLIENTE_NIT;
+  readonly CLIENTE_NOM: Signal<ValorBackoffice> = this.orden.CLIENTE_NOM;
   readonly NIT_ANTERIOR = signal<ValorBackoffice>('');
   readonly NOM_ANTERIOR = signal<ValorBackoffice>('');
   readonly PAGE_ACT = signal(0);
@@ -45,10 +48,6 @@ export class VarGlobales {
   readonly PROD_COD = signal<ValorBackoffice>('');
   readonly PROD_COMP = signal<ValorBackoffice>('');
   readonly PROD_NVOCOMP = signal<ValorBackoffice>('');
-  /** The loading notice shown last by mostrarLoader. */
-  LOADER: AvisoCarga | undefined;
-  /** The printer picker while it is open. */
-  PageModalBt: { dismiss(data?: unknown): unknown } | undefined;
 
   /**
    * A modal alert with one button that only closes it; title and subtitle are plain text. It
@@ -66,13 +65,17 @@ export class VarGlobales {
     void this.avisos.toast(mensaje, posicion, duracion);
   }
 
+  /** The loading notice shown last by mostrarLoader, kept by the notices. */
+  get LOADER(): AvisoCarga | undefined {
+    return this.avisos.LOADER;
+  }
+
   /**
    * Shows a blocking loading notice and hands back its handle, also kept in LOADER: a request
    * closes the notice it opened, not whichever notice LOADER holds by the time it is answered.
    */
   mostrarLoader(mensaje: string): AvisoCarga {
-    this.LOADER = this.avisos.carga(mensaje);
-    return this.LOADER;
+    return this.avisos.carga(mensaje);
   }
 
   /** The confirmation dialog every screen builds its questions with; resolves once it is closed. */

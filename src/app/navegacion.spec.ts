@@ -135,15 +135,15 @@ describe('popover and modal verbs', () => {
   });
 
   it('a modal screen is PageModalBt while open, hides the stack from screen readers and hands its result to the opener', async () => {
-    const { nav, modal, g, ionNav } = preparar();
+    const { nav, modal, ionNav } = preparar();
     const abierto = nav.modal<{ id: string }>('AccesoPage', { data: [] });
     await esperarPromesas();
-    expect(g.PageModalBt).toBe(modal);
+    expect(nav.PageModalBt).toBe(modal);
     expect(modal.backdropDismiss).toBe(true);
     expect(ionNav.getAttribute('aria-hidden')).toBe('true');
     await nav.cerrar(modal.pantalla, { id: 'AA:BB' });
     expect((await abierto).data).toEqual({ id: 'AA:BB' });
-    expect(g.PageModalBt).toBeUndefined();
+    expect(nav.PageModalBt).toBeUndefined();
     expect(ionNav.hasAttribute('aria-hidden')).toBe(false);
   });
 
@@ -160,7 +160,7 @@ describe('popover and modal verbs', () => {
   });
 
   it('the device back closes every overlay, also one still being built or opened by Ionic itself, as a tap outside', async () => {
-    const { nav, popover, crearPopover, g } = preparar();
+    const { nav, popover, crearPopover } = preparar();
     const construido = diferido<typeof popover>();
     crearPopover.mockReturnValueOnce(construido.promesa);
     const abiertoModal = nav.modal('AccesoPage');
@@ -175,7 +175,7 @@ describe('popover and modal verbs', () => {
     expect(await abiertoPopover).toEqual({ data: undefined, role: 'backdrop' });
     expect(popover.present).toHaveBeenCalled();
     expect(opciones.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
-    expect(g.PageModalBt).toBeUndefined();
+    expect(nav.PageModalBt).toBeUndefined();
   });
 });
 

@@ -61,6 +61,12 @@ export class Navegacion {
   private readonly yaEntradas = new WeakSet<Element>();
   /** Popovers and modal screens asked and not yet closed, shown or still being built. */
   private readonly abiertas = new Set<() => void>();
+  private modalAbierta?: Superposicion;
+
+  /** The modal screen while it is open (the printer picker is the only one). */
+  get PageModalBt(): { dismiss(): unknown } | undefined {
+    return this.modalAbierta;
+  }
 
   constructor() {
     // Ionic raises the entering hook on each screen element, also inside popovers and modals,
@@ -152,14 +158,14 @@ export class Navegacion {
           backdropDismiss: false,
           htmlAttributes: { 'aria-label': tituloDe(nombre) },
         });
-        this.globales.PageModalBt = pantalla;
+        this.modalAbierta = pantalla;
         // Ionic hides only a router outlet from screen readers behind a modal, not an ion-nav: the
         // screen beneath would still be read, its title bar and footer doubling the modal's own.
         this.nav?.setAttribute('aria-hidden', 'true');
         return pantalla;
       });
     } finally {
-      if (pantalla && this.globales.PageModalBt === pantalla) this.globales.PageModalBt = undefined;
+      if (pantalla && this.modalAbierta === pantalla) this.modalAbierta = undefined;
       this.nav?.removeAttribute('aria-hidden');
     }
   }

@@ -48,7 +48,7 @@ describe('back-button policy', () => {
   it('on the printer picker closes it without a device, then sets the board as root', () => {
     const e = preparar(6);
     const cierres: unknown[][] = [];
-    e.g.PageModalBt = { dismiss: (...datos: unknown[]) => cierres.push(datos) };
+    e.nav.PageModalBt = { dismiss: (...datos: unknown[]) => cierres.push(datos) };
     e.politica.validaPageRegreso();
     expect(cierres).toEqual([[]]);
     expect(e.nav.verbos).toEqual([['setRoot', 'ListafactabiertasPage']]);

@@ -68,7 +68,7 @@ export class PoliticaRegreso {
     switch (accionRegreso(this.globales.PAGE_ACT())) {
       case 'tableroComoRaiz':
         // The printer picker lies over the stack, not in it: it must not stay over the board.
-        void this.globales.PageModalBt?.dismiss();
+        void this.nav.PageModalBt?.dismiss();
         void this.nav.setRoot('ListafactabiertasPage');
         return;
       case 'irAConfirmar':

@@ -3,12 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Avisos } from '../app/avisos';
 import { VarGlobales } from '../app/globales';
 import { Navegacion } from '../app/navegacion';
+import { OrdenEnCurso } from '../orden/orden-en-curso';
 import { BLUETOOTH } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
 import type { ControllerdbProvider } from '../providers/controllerdb/controllerdb';
 import { PASARELA } from '../providers/controllerdb/consulta';
+import { FilaCliente } from '../providers/controllerdb/registros';
 import { esperarPromesas } from './diferido';
 import { FakeAlmacen } from './fake-almacen';
 import { FakeAvisos } from './fake-avisos';
@@ -83,6 +85,17 @@ export function prepararEntorno() {
     registro,
     bluetooth,
     g: TestBed.inject(VarGlobales),
+    /** The seller took this card's order, as on the board; a field left out is as on a new card. */
+    tomarOrden(tarjeta: Partial<FilaCliente>): void {
+      TestBed.inject(OrdenEnCurso).tomarDeTarjeta({
+        IDFACT: '0',
+        CLINIT: '',
+        CLINOM: '',
+        TOTAL: '0',
+        ITEMS: '0',
+        ...tarjeta,
+      });
+    },
     /**
      * Renders a screen with its opening parameters and enters it: first load, on entering, after
      * entering, as the shell runs them.

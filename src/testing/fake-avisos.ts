@@ -72,6 +72,11 @@ export class FakeAvisos {
     cerrado?.();
   }
 
+  /** The loading notice shown last. */
+  get LOADER(): AvisoCarga | undefined {
+    return this.cargas.at(-1);
+  }
+
   /** Loading notices still on screen. */
   get cargasAbiertas(): string[] {
     return this.cargas.filter((c) => c.abierta).map((c) => c.mensaje);

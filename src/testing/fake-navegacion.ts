@@ -17,6 +17,8 @@ export type Verbo =
 export class FakeNavegacion {
   readonly verbos: Verbo[] = [];
   readonly guardias: GuardiaSalida[] = [];
+  /** The modal screen open, as the test sets it. */
+  PageModalBt: { dismiss(): unknown } | undefined;
   private readonly cierres: ((cierre: Cierre) => void)[] = [];
 
   protegerSalida(_elemento: Element, guardia: GuardiaSalida): void {

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnInit,
@@ -31,6 +32,8 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 
 @Component({
   selector: 'page-acceso',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './acceso.page.html',
   styleUrl: './acceso.page.scss',
   // Ionic's elements themselves, without Angular's wrappers (and the forms support the input's
@@ -90,7 +93,7 @@ export class AccesoPage implements OnInit {
   }
 
   /** Today's date, the saved configuration and, with remembered credentials, the sign-in. */
-  async cargarSesion(): Promise<EstadoAcceso> {
+  private async cargarSesion(): Promise<EstadoAcceso> {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
@@ -121,7 +124,7 @@ export class AccesoPage implements OnInit {
    * if typed here, and a tap on its Ingresar, settings icon or Salir is honoured once the
    * configuration is known. An automatic sign-in makes all of it moot.
    */
-  async adoptarArranque(): Promise<void> {
+  private async adoptarArranque(): Promise<void> {
     const arranque = retirarArranque();
     if (!arranque) return;
     const estado = await this.sesion;

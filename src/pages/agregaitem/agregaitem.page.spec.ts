@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OrdenEnCurso } from '../../app/orden-en-curso';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { AgregaitemPage, ESPERA_FOCO_MS } from './agregaitem.page';
@@ -11,6 +11,8 @@ const PARAMETROS = {
   precio: 6000,
   lista: '01',
 };
+
+const TARJETA = { CLINIT: '10001', IDFACT: '77', TOTAL: '1000', ITEMS: '1' };
 
 describe('add-item dialog', () => {
   let e: Entorno;
@@ -24,10 +26,7 @@ describe('add-item dialog', () => {
     e.g.CONF_DIRSYS.set('/srv/quendal');
     e.g.VEND_COD.set('01');
     e.g.HOY.set('2024/03/05');
-    e.g.CLIENTE_NIT.set('10001');
-    e.g.ID_FACTURA.set('77');
-    e.g.TOTAL_FACTURA.set('1000');
-    e.g.ITEMS_FACTURA.set('1');
+    e.tomarOrden(TARJETA);
     enfocado = vi.fn();
     // The web component is not defined here; its focus method is what the dialog calls.
     const original = document.createElement;
@@ -149,7 +148,7 @@ describe('add-item dialog', () => {
   });
 
   it('without an order, closes only after the order start’s add has succeeded', async () => {
-    e.g.ID_FACTURA.set('0');
+    e.tomarOrden({ ...TARJETA, IDFACT: '0' });
     await escribir(0, '2');
     await agregar();
     await a.responder('traerIdFact', filasOk({ ID: 900 }));
@@ -160,7 +159,7 @@ describe('add-item dialog', () => {
   });
 
   it('an "Agregar" while a tap on the list is starting the order waits for it and goes to the same id', async () => {
-    e.g.ID_FACTURA.set('0');
+    e.tomarOrden({ ...TARJETA, IDFACT: '0' });
     const toque = TestBed.inject(OrdenEnCurso).registrar({
       codigo: 'B11',
       cantidad: 1,

@@ -16,7 +16,7 @@ import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, textoNumero, valorInicial } from '../../app/numeros';
-import { OrdenEnCurso } from '../../app/orden-en-curso';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 
 /** Digits only: no sign, point, comma, blank or letter. */

@@ -26,7 +26,7 @@ describe('quantity-change dialog', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.ID_FACTURA.set('7');
+    e.tomarOrden({ IDFACT: '7' });
   });
 
   it('shows the heading with the article and an empty field', async () => {

@@ -1,4 +1,12 @@
-import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -27,6 +35,8 @@ const DURACION_AVISO = 3000;
 
 @Component({
   selector: 'page-cambcant',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cambcant.page.html',
   styleUrl: './cambcant.page.scss',
   imports: [

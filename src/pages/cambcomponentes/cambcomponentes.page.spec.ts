@@ -48,7 +48,7 @@ describe('equivalent-component picker', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.ID_FACTURA.set(7);
+    e.tomarOrden({ IDFACT: 7 });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -18,6 +26,8 @@ export const ESPERA_EQUIVALENCIAS_MS = 1000;
 
 @Component({
   selector: 'page-cambcomponentes',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cambcomponentes.page.html',
   styleUrl: './cambcomponentes.page.scss',
   imports: [IonList, IonItem, IonLabel],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Navegacion } from '../../app/navegacion';
 import { FilaCiudad } from '../../providers/controllerdb/registros';
@@ -7,6 +7,8 @@ import { Ciudades } from './ciudades';
 /** The city picker, a popover over the new-customer form. */
 @Component({
   selector: 'page-ciudades',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ciudades.page.html',
   styleUrl: './ciudades.page.scss',
   imports: [IonContent, IonList, IonItem, IonLabel],

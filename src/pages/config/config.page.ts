@@ -1,9 +1,8 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -11,8 +10,6 @@ import {
   IonListHeader,
   IonRadio,
   IonRadioGroup,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
@@ -30,15 +27,16 @@ import {
   ajusteDe,
 } from '../../providers/impresion/comprobante';
 import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-config',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './config.page.html',
   styleUrl: './config.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonItem,
     IonInput,

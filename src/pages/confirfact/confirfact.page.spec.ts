@@ -25,6 +25,8 @@ const IMPRESORA: DispositivoEmparejado = { name: 'POS-58', id: 'AA:BB:CC:00:11:2
 const TIQUETE = [...new TextEncoder().encode(TEXTO_TIQUETE)];
 const TELEFONO: DispositivoEmparejado = { name: 'Moto G', id: '11:22:33:44:55:66', class: 524 };
 
+const TARJETA = { IDFACT: 900, CLINIT: '10001', CLINOM: 'Mesa 1', TOTAL: 12345, ITEMS: '3' };
+
 describe('order confirmation', () => {
   let e: Entorno;
   let a: PantallaAbierta<ConfirfactPage>;
@@ -34,11 +36,7 @@ describe('order confirmation', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.ID_FACTURA.set(900);
-    e.g.CLIENTE_NIT.set('10001');
-    e.g.CLIENTE_NOM.set('Mesa 1');
-    e.g.TOTAL_FACTURA.set(12345);
-    e.g.ITEMS_FACTURA.set('3');
+    e.tomarOrden(TARJETA);
     e.g.PORCENTAJE_PROPINA.set(10);
   });
 
@@ -93,7 +91,7 @@ describe('order confirmation', () => {
   });
 
   it('shows the item count exactly as stored', async () => {
-    e.g.ITEMS_FACTURA.set('1.50');
+    e.tomarOrden({ ...TARJETA, ITEMS: '1.50' });
     await abrir();
     expect(a.textos('h3')).toEqual(['Items: 1.50']);
   });
@@ -114,7 +112,7 @@ describe('order confirmation', () => {
       ['a tip that begins with a number', 1000, 10, ['marcar', '=50abc'], '50abc', '1,050'],
       ['a tip without a number', 1000, 10, ['marcar', '=abc'], '0', '1,000'],
     ])('%s', async (_caso, total, tasa, pasos, propina, aPagar) => {
-      e.g.TOTAL_FACTURA.set(total as string | number);
+      e.tomarOrden({ ...TARJETA, TOTAL: total as string | number });
       e.g.PORCENTAJE_PROPINA.set(tasa as string | number);
       await abrir();
       for (const paso of pasos) {
@@ -138,7 +136,7 @@ describe('order confirmation', () => {
     });
 
     it('1003 at 10 % keeps the amount to pay as the text 1103.3', async () => {
-      e.g.TOTAL_FACTURA.set(1003);
+      e.tomarOrden({ ...TARJETA, TOTAL: 1003 });
       await abrir();
       await marcarPropina(true);
       expect(a.pantalla.totalPagar()).toBe('1103.3');
@@ -245,8 +243,8 @@ describe('order confirmation', () => {
     it('closes the order, numbers it and, on "No" to printing, shows the summary', async () => {
       await abrir();
       await marcarPropina(true);
-      await a.escribir(NIT, '900123456');
-      e.g.CLIENTE_NOM.set('El Roble S.A.S.');
+      await dejarNit('900123456');
+      await a.responder('validaClie', filasOk({ NUMCLIE: '1', NOMBRE: 'El Roble S.A.S.' }));
       await confirmar();
       e.avisos.pulsar('Si');
       expect(e.db.ultima('finalizaFactura').argumentos).toEqual([
@@ -758,7 +756,7 @@ describe('order confirmation', () => {
         await a.responder('detalleFacturaDia', LINEAS);
         // What the seller changes after the closing is not what was closed.
         await a.escribir(PROPINA, '1');
-        e.g.CLIENTE_NIT.set('555');
+        await a.escribir(NIT, '555');
         e.nav.cerrarSuperposicion({ data: IMPRESORA });
         await a.estable();
         expect(e.bluetooth.escritos).toEqual([

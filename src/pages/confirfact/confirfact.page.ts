@@ -1,33 +1,27 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { fechaHoraRecibo } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import {
-  ValorBackoffice,
-  textoNumero,
-  valorCompleto,
-  valorInicial,
-  valorNumerico,
-} from '../../app/numeros';
+import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../app/numeros';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
+import { propinaEscrita, propinaSugerida, tasaPropina, totalAPagar } from '../../orden/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
 import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
 import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
+import { BarraTitulo } from '../../ui/barra-titulo';
 import { formatMiles } from './format-miles';
 
 /** The customer and the tip as the finalization sent them, for the receipt. */
@@ -48,12 +42,12 @@ interface Campo {
 
 @Component({
   selector: 'page-confirfact',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirfact.page.html',
   styleUrl: './confirfact.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonItem,
@@ -69,6 +63,7 @@ export class ConfirfactPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
+  private readonly orden = inject(OrdenEnCurso);
   private readonly ruta = inject(RutaImpresion);
   private readonly comprobantes = inject(ComprobanteGuardado);
 
@@ -96,7 +91,7 @@ export class ConfirfactPage {
   }
 
   protected escribirNit(valor: string | null | undefined): void {
-    this.g.CLIENTE_NIT.set(valor ?? '');
+    this.orden.escribirNit(valor ?? '');
   }
 
   protected marcarPropina(marcada: boolean): void {
@@ -112,11 +107,11 @@ export class ConfirfactPage {
   }
 
   calculaPropina(): void {
-    if (this.incluirPropina()) {
-      this.propina.set(this.propinaCalculada());
-    } else {
-      this.propina.set('0');
-    }
+    this.propina.set(
+      this.incluirPropina()
+        ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
+        : '0',
+    );
     this.totalPagar.set(this.conPropina());
   }
 
@@ -125,7 +120,7 @@ export class ConfirfactPage {
       this.calculaPropina();
       return;
     }
-    if (valorInicial(this.propina()) === undefined) this.propina.set('0');
+    this.propina.set(propinaEscrita(this.propina()));
     this.totalPagar.set(this.conPropina());
   }
 
@@ -138,7 +133,7 @@ export class ConfirfactPage {
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
-      this.g.CLIENTE_NOM.set(cliente.NOMBRE ?? '');
+      this.orden.nombrarCliente(cliente.NOMBRE ?? '');
       return;
     }
     this.g.confirmar({
@@ -147,7 +142,7 @@ export class ConfirfactPage {
       estilo: 'tituloPequeno',
       botones: [
         { texto: 'Si', accion: () => void this.nav.push('NvoclientePage') },
-        { texto: 'No', accion: () => this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR()) },
+        { texto: 'No', accion: () => this.orden.escribirNit(this.g.NIT_ANTERIOR()) },
       ],
     });
   }
@@ -174,41 +169,18 @@ export class ConfirfactPage {
   private async finalizar(): Promise<void> {
     if (!this.puedeConfirmar()) return;
     this.enCurso.set(true);
+    const sugerida = propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA());
     const enviado: CierreEnviado = {
       nit: this.g.CLIENTE_NIT(),
       nombre: this.g.CLIENTE_NOM(),
       propina: this.propina(),
       porcentaje:
-        this.incluirPropina() && this.propina() === this.propinaCalculada()
-          ? this.porcentajePropina()
+        this.incluirPropina() && this.propina() === sugerida
+          ? tasaPropina(this.g.PORCENTAJE_PROPINA())
           : undefined,
     };
     try {
-      const filas = await this.consulta.consultar(
-        'finalizaFactura',
-        [
-          this.g.USUARIO(),
-          this.g.PASS(),
-          this.g.ID_FACTURA(),
-          this.propina(),
-          this.g.CLIENTE_NIT(),
-          this.g.CLIENTE_NOM(),
-          this.g.CONF_DIRSYS(),
-        ],
-        {
-          sinFilas: {
-            titulo: 'No fue posible finalizar la Orden',
-            subtitulo: 'intente nuevamente',
-          },
-        },
-      );
-      if (!filas) return;
-      const cierre = filas[0];
-      // An answer without the closed order's id has not closed it.
-      if ((valorNumerico(cierre.IDFAC) ?? 0) === 0) {
-        this.g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
-        return;
-      }
+      if (!(await this.orden.cerrar(enviado.propina))) return;
       this.enviado = enviado;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
       await this.traerIdFacturaDefinitva();
@@ -265,11 +237,10 @@ export class ConfirfactPage {
       [g.USUARIO(), g.PASS(), g.ID_FACTURA(), g.CONF_DIRSYS()],
       { sinFilas: () => undefined, alError: () => undefined },
     );
-    if (!filas || !this.enviado)
+    if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
+    }
     const { nit, nombre, propina, porcentaje } = this.enviado;
-    const subtotal = valorInicial(filas[0].TOTAL);
-    const montoPropina = valorInicial(propina) ?? 0;
     const datos: DatosRecibo = {
       puntoVenta: g.PUNTO_NOM(),
       numero: this.numFactDef(),
@@ -280,9 +251,10 @@ export class ConfirfactPage {
       lineas: lineasDelDetalle(filas),
       items: filas[0].NUMITEMS,
       subtotal: filas[0].TOTAL,
-      propina: textoNumero(montoPropina),
+      // The tip counts by its leading number, as in the amount to pay.
+      propina: textoNumero(valorInicial(propina) ?? 0),
       porcentajePropina: porcentaje,
-      total: subtotal === undefined ? undefined : textoNumero(subtotal + montoPropina),
+      total: totalAPagar(filas[0].TOTAL ?? '', propina),
     };
     return { bytes: construirRecibo(datos, formatoDe(ajuste)) };
   }
@@ -291,34 +263,15 @@ export class ConfirfactPage {
     return !this.enCurso() && !this.cerrada();
   }
 
-  /** The tip at the point of sale's rate, as number text; "0" without a total or a rate. */
-  private propinaCalculada(): string {
-    const total = valorInicial(this.g.TOTAL_FACTURA());
-    const tasa = this.porcentajePropina();
-    // The division first, and no rounding: 1003 at 10 % is 100.30000000000001.
-    return total === undefined || tasa === undefined ? '0' : textoNumero(total * (tasa / 100));
-  }
-
-  /** The tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
-  private porcentajePropina(): number | undefined {
-    const tasa = this.g.PORCENTAJE_PROPINA();
-    if (typeof tasa === 'string' && tasa.trim() === '') return 0;
-    return valorCompleto(tasa);
-  }
-
-  /** The amount to pay: the tip's leading number plus the order total's. */
-  private conPropina(): string {
-    const total = valorInicial(this.g.TOTAL_FACTURA());
-    return total === undefined ? '' : textoNumero((valorInicial(this.propina()) ?? 0) + total);
+  private conPropina(propina = this.propina()): string {
+    return totalAPagar(this.g.TOTAL_FACTURA(), propina);
   }
 
   /** The closed order's number and amount, with the tip it was closed with. */
   private mostrarResumen(): void {
-    const propina = this.enviado?.propina ?? this.propina();
-    const suma = (valorInicial(this.g.TOTAL_FACTURA()) ?? NaN) + (valorInicial(propina) ?? NaN);
     this.g.confirmar({
       titulo: `Orden Numero: ${this.numFactDef()}`,
-      subtitulo: `Total: $${formatMiles(textoNumero(suma), 0)}`,
+      subtitulo: `Total: $${formatMiles(this.conPropina(this.enviado?.propina), 0)}`,
       botones: [{ texto: 'OK', accion: () => void this.nav.setRoot('ListafactabiertasPage') }],
     });
   }

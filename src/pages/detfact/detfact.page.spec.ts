@@ -18,6 +18,8 @@ function linea(campos: Partial<FilaDetalle> = {}): FilaDetalle {
 
 const TABLERO = ['push', 'ListafactabiertasPage'];
 
+const TARJETA = { IDFACT: 7, CLINOM: 'Mesa 2', TOTAL: 70000, ITEMS: 3 };
+
 describe('order detail', () => {
   let e: Entorno;
   let a: PantallaAbierta<DetfactPage>;
@@ -42,10 +44,7 @@ describe('order detail', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.ID_FACTURA.set(7);
-    e.g.CLIENTE_NOM.set('Mesa 2');
-    e.g.TOTAL_FACTURA.set(70000);
-    e.g.ITEMS_FACTURA.set(3);
+    e.tomarOrden(TARJETA);
   });
 
   it('asks for the order’s lines and shows the header and empty summary meanwhile', async () => {
@@ -218,13 +217,11 @@ describe('order detail', () => {
   it('a late answer for an order the seller has left leaves the session’s figures alone', async () => {
     await entrar();
     // The seller went on to another customer's order meanwhile.
-    e.g.ID_FACTURA.set('9');
-    e.g.TOTAL_FACTURA.set(15000);
-    e.g.ITEMS_FACTURA.set(1);
+    e.tomarOrden({ IDFACT: '9', CLINOM: 'Mesa 5', TOTAL: 15000, ITEMS: 1 });
     await responder(filasOk(linea({ TOTAL: 44000, NUMITEMS: 1 })));
     expect([e.g.TOTAL_FACTURA(), e.g.ITEMS_FACTURA()]).toEqual([15000, 1]);
     // The same order written another way is still that order.
-    e.g.ID_FACTURA.set('7');
+    e.tomarOrden({ ...TARJETA, IDFACT: '7' });
     await a.entrar();
     await responder(filasOk(linea({ TOTAL: 44000, NUMITEMS: 1 })));
     expect([e.g.TOTAL_FACTURA(), e.g.ITEMS_FACTURA()]).toEqual([44000, 1]);

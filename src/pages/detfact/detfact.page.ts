@@ -1,69 +1,33 @@
-import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack, create, trash } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, valorInicial, valorNumerico } from '../../app/numeros';
-import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { ValorBackoffice, valorInicial } from '../../app/numeros';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
+import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfact',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfact.page.html',
   styleUrl: './detfact.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFooter,
-    MontoPipe,
-    PulsacionLarga,
-  ],
+  imports: [BarraTitulo, IonContent, LineasOrden, IonFooter, IonButton],
 })
 export class DetfactPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
+  private readonly orden = inject(OrdenEnCurso);
 
   /** The order's lines as the back office last listed them. */
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);
   readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
   readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
-
-  constructor() {
-    addIcons({ arrowBack, trash, create });
-  }
 
   ionViewWillEnter(): void {
     void this.traerDetalle();
@@ -88,7 +52,9 @@ export class DetfactPage {
     this.detalle.set(filas);
     this.totalFac.set(primera.TOTAL);
     this.ItemsFac.set(primera.NUMITEMS);
-    this.tomarCifras(orden, primera);
+    // The checkout and the article list's badge use the order's running figures: after lines
+    // were removed or changed only the back office's figures are right.
+    this.orden.fijarCifras(orden, primera.TOTAL, primera.NUMITEMS);
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
@@ -129,10 +95,6 @@ export class DetfactPage {
     preguntarFinalizarOrden(this.g, this.nav);
   }
 
-  protected volver(): void {
-    void this.nav.pop();
-  }
-
   private async borrarArticulo(item: ValorBackoffice): Promise<void> {
     const filas = await this.consulta.consultar(
       'borrarArticuloFact',
@@ -142,17 +104,6 @@ export class DetfactPage {
     if (!filas) return;
     this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
     void this.traerDetalle();
-  }
-
-  /**
-   * The checkout and the article list's badge use the session's running figures: after lines
-   * were removed or changed only the back office's figures are right. An answer for an order the
-   * seller has left since must not overwrite the figures of the order now in hand.
-   */
-  private tomarCifras(orden: ValorBackoffice, primera: FilaDetalle): void {
-    if (valorNumerico(this.g.ID_FACTURA()) !== valorNumerico(orden)) return;
-    if (primera.TOTAL !== undefined) this.g.TOTAL_FACTURA.set(primera.TOTAL);
-    if (primera.NUMITEMS !== undefined) this.g.ITEMS_FACTURA.set(primera.NUMITEMS);
   }
 
   private irAlTablero(): void {

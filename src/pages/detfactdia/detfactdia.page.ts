@@ -1,21 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
@@ -24,27 +9,16 @@ import { AjusteComprobante, formatoDe } from '../../providers/impresion/comproba
 import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
+import { BarraTitulo } from '../../ui/barra-titulo';
+import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
   selector: 'page-detfactdia',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfactdia.page.html',
   styleUrl: './detfactdia.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFooter,
-    IonButton,
-    MontoPipe,
-  ],
+  imports: [BarraTitulo, IonContent, LineasOrden, IonFooter, IonButton],
   providers: [RutaImpresion],
 })
 export class DetfactdiaPage {

@@ -1,25 +1,20 @@
-import { Component, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaFacturaDia, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-factdia',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './factdia.page.html',
   styleUrl: './factdia.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, MontoPipe],
+  imports: [BarraTitulo, IonContent, IonList, IonItem, IonLabel, MontoPipe],
 })
 export class FactdiaPage {
   protected readonly g = inject(VarGlobales);

@@ -1,15 +1,20 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bluetooth, desktop, laptop, phonePortrait, print } from 'ionicons/icons';
@@ -17,6 +22,7 @@ import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { valorNumerico } from '../../app/numeros';
 import { DispositivoEmparejado } from '../../plataforma/bluetooth';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** The icon of each device class the picker tells apart; any other class shows Bluetooth's. */
 const ICONOS: Record<number, string> = {
@@ -29,20 +35,11 @@ const ICONOS: Record<number, string> = {
 /** The printer picker, a modal screen that closes with the device chosen. */
 @Component({
   selector: 'page-listabluetooth',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listabluetooth.page.html',
   styleUrl: './listabluetooth.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [BarraTitulo, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonButton],
 })
 export class ListabluetoothPage implements OnInit {
   private readonly g = inject(VarGlobales);

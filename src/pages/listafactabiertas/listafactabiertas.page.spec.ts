@@ -186,7 +186,7 @@ describe('open-orders board', () => {
         ] as const) {
           e.nav.verbos.length = 0;
           e.avisos.dialogos.length = 0;
-          e.g.ID_FACTURA.set('otra');
+          e.tomarOrden({ IDFACT: 'otra', CLINIT: 'otro', CLINOM: 'Otra', TOTAL: 1, ITEMS: 1 });
           pulsar();
           // The card's values go into the session as received, before any test.
           expect(sesion(e)).toEqual([IDFACT, '10001', 'Mesa 1', 45000, ITEMS]);

@@ -32,6 +32,7 @@ import { FinDeLista, dibujoPorLotes } from '../../app/dibujo-por-lotes';
 import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
 import { Navegacion } from '../../app/navegacion';
 import { esCero, valorNumerico } from '../../app/numeros';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
 import { AccionTarjeta, TarjetasTablero } from './tarjetas';
@@ -79,6 +80,7 @@ export class ListafactabiertasPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly accesoRecordado = inject(AccesoRecordado);
+  private readonly orden = inject(OrdenEnCurso);
 
   /** The rows of the last successful load, in the order received. */
   readonly facturas = signal<Respuesta<FilaCliente>>([]);
@@ -165,7 +167,7 @@ export class ListafactabiertasPage {
   }
 
   verDetalle(fila: FilaCliente): void {
-    this.tomarOrden(fila);
+    this.orden.tomarDeTarjeta(fila);
     if (!esCero(this.g.ID_FACTURA())) {
       void this.nav.push((valorNumerico(fila.ITEMS) ?? 0) > 0 ? 'DetfactPage' : 'MenuartiPage');
     } else if (this.puntoCerrado()) {
@@ -179,7 +181,7 @@ export class ListafactabiertasPage {
   }
 
   agregarItems(fila: FilaCliente): void {
-    this.tomarOrden(fila);
+    this.orden.tomarDeTarjeta(fila);
     if (!esCero(this.g.ID_FACTURA())) {
       void this.nav.push('MenuartigrupoPage');
     } else if (this.puntoCerrado()) {
@@ -198,12 +200,12 @@ export class ListafactabiertasPage {
 
   /** Unlike the other actions, the session is left untouched until "Si". */
   finalizarFactura(fila: FilaCliente): void {
-    preguntarFinalizarOrden(this.g, this.nav, () => this.tomarOrden(fila));
+    preguntarFinalizarOrden(this.g, this.nav, () => this.orden.tomarDeTarjeta(fila));
   }
 
   /** Sends the order to the kitchen: the back office prints its ticket, the device nothing. */
   imprimircomanda(fila: FilaCliente): void {
-    this.g.ID_FACTURA.set(fila.IDFACT);
+    this.orden.elegirOrden(fila.IDFACT);
     this.g.confirmar({
       titulo: '¿Esta seguro de Imprimir esta Orden?',
       botones: [
@@ -224,7 +226,7 @@ export class ListafactabiertasPage {
   }
 
   cancelarFactura(fila: FilaCliente): void {
-    this.g.ID_FACTURA.set(fila.IDFACT);
+    this.orden.elegirOrden(fila.IDFACT);
     this.g.confirmar({
       titulo: '¿Esta seguro de borrar esta Orden?',
       botones: [
@@ -278,14 +280,6 @@ export class ListafactabiertasPage {
 
   private pintarTarjetas(): void {
     this.tarjetas.pintar(this.tablero().nativeElement, this.dibujo.visibles());
-  }
-
-  private tomarOrden(fila: FilaCliente): void {
-    this.g.CLIENTE_NIT.set(fila.CLINIT);
-    this.g.CLIENTE_NOM.set(fila.CLINOM);
-    this.g.ID_FACTURA.set(fila.IDFACT);
-    this.g.TOTAL_FACTURA.set(fila.TOTAL);
-    this.g.ITEMS_FACTURA.set(fila.ITEMS);
   }
 
   private avisarPuntoCerrado(): void {

@@ -26,6 +26,8 @@ const JUGOS = filasOk(
   articulo('J07', 'Agua de panela'),
 );
 
+const TARJETA = { CLINIT: '10001', CLINOM: 'Mesa 1', IDFACT: '77', TOTAL: '1500', ITEMS: '2' };
+
 describe('article list', () => {
   let e: Entorno;
   let a: PantallaAbierta<MenuartiPage>;
@@ -37,11 +39,7 @@ describe('article list', () => {
     e.g.CONF_DIRSYS.set('/srv/quendal');
     e.g.CONF_IPSERV.set('10.0.0.5:8100');
     e.g.GRUPO_COD.set('04');
-    e.g.CLIENTE_NIT.set('10001');
-    e.g.CLIENTE_NOM.set('Mesa 1');
-    e.g.ID_FACTURA.set('77');
-    e.g.TOTAL_FACTURA.set('1500');
-    e.g.ITEMS_FACTURA.set('2');
+    e.tomarOrden(TARJETA);
   });
 
   async function abrir(parametros: Record<string, unknown> = {}, subgrupos: unknown = SUBGRUPOS) {
@@ -287,8 +285,7 @@ describe('article list', () => {
     ['an order with items', '77', '2', true],
   ])('the badge with %s', async (_caso, id, items, abre) => {
     await abrirConJugos();
-    e.g.ID_FACTURA.set(id);
-    e.g.ITEMS_FACTURA.set(items);
+    e.tomarOrden({ ...TARJETA, IDFACT: id, ITEMS: items });
     await a.pulsar('[data-insignia]');
     if (abre) expect(e.nav.verbos).toEqual([['push', 'DetfactPage']]);
     else {
@@ -303,7 +300,7 @@ describe('article list', () => {
   });
 
   it('"Finalizar Orden" asks, and "Si" opens the confirmation even without an order', async () => {
-    e.g.ID_FACTURA.set('0');
+    e.tomarOrden({ ...TARJETA, IDFACT: '0' });
     await abrirConJugos();
     await a.pulsar('ion-footer ion-button');
     expect(e.avisos.vistos).toEqual([

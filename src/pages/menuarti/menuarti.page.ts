@@ -11,18 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
 import { ventanaDeFilas } from '../../app/dibujo-por-lotes';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
@@ -31,10 +20,11 @@ import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
-import { OrdenEnCurso, SUCURSAL } from '../../app/orden-en-curso';
+import { OrdenEnCurso, SUCURSAL } from '../../orden/orden-en-curso';
 import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** DES and CODIGO of an article in lower case, as the filter compares them. */
 interface Busqueda {
@@ -57,19 +47,7 @@ export const ALTO_FILA_PX = 76;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menuarti.page.html',
   styleUrl: './menuarti.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    BarraGrupos,
-    MontoPipe,
-    PulsacionLarga,
-  ],
+  imports: [BarraTitulo, IonButton, IonContent, IonFooter, BarraGrupos, MontoPipe, PulsacionLarga],
   host: {
     '[style.--fuente-iconos]': 'fuenteIconos',
     '[style.--icono-foto]': 'iconoFoto',
@@ -110,7 +88,6 @@ export class MenuartiPage implements OnInit {
   protected readonly dibujo = ventanaDeFilas(this.articulos, ALTO_FILA_PX);
 
   constructor() {
-    addIcons({ arrowBack });
     const destruccion = inject(DestroyRef);
     afterNextRender(() => this.dibujo.seguir(this.lista().nativeElement, destruccion));
   }
@@ -251,10 +228,6 @@ export class MenuartiPage implements OnInit {
 
   continuar(): void {
     preguntarFinalizarOrden(this.g, this.nav);
-  }
-
-  protected volver(): void {
-    void this.nav.pop();
   }
 
   /** A numeric 0, like an absent or empty parameter, means no preset. */

@@ -26,7 +26,7 @@ describe('group browser', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.CLIENTE_NOM.set('Mesa 1');
+    e.tomarOrden({ CLINOM: 'Mesa 1' });
   });
 
   const botones = () =>

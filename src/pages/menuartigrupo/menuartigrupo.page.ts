@@ -1,22 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonBadge, IonContent } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-menuartigrupo',
@@ -24,17 +14,7 @@ import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menuartigrupo.page.html',
   styleUrl: './menuartigrupo.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonBadge,
-    IonContent,
-    BarraGrupos,
-  ],
+  imports: [BarraTitulo, IonBadge, IonContent, BarraGrupos],
 })
 export class MenuartigrupoPage {
   protected readonly g = inject(VarGlobales);
@@ -51,10 +31,6 @@ export class MenuartigrupoPage {
   protected readonly botones = computed<BotonBarra[]>(() =>
     this.grupos().map((f) => ({ codigo: f.CODGRP, nombre: f.NOMGRP, item: f.ITEM })),
   );
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ionViewWillEnter(): void {
     void this.traeGrupos();
@@ -93,9 +69,5 @@ export class MenuartigrupoPage {
 
   seleccionarSubg(codigo: ValorBackoffice): void {
     void this.nav.push('MenuartiPage', { subgcod: codigo });
-  }
-
-  protected volver(): void {
-    void this.nav.pop();
   }
 }

@@ -1,17 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { Navegacion } from '../../app/navegacion';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonContent, IonTitle } from '@ionic/angular';
 import { ValorBackoffice } from '../../app/numeros';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
   selector: 'page-modalimagen',
@@ -19,23 +9,13 @@ import { ValorBackoffice } from '../../app/numeros';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modalimagen.page.html',
   styleUrl: './modalimagen.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [BarraTitulo, IonTitle, IonContent],
 })
 export class ModalimagenPage {
-  private readonly nav = inject(Navegacion);
-
   /** The article's description, the title. */
   readonly nombre = input<ValorBackoffice>('');
   /** The picture as a data URL. */
   readonly archivo = input('');
   /** The picture did not decode: a sentence instead of a broken-image icon. */
-  readonly ilegible = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  protected volver(): void {
-    void this.nav.pop();
-  }
+  protected readonly ilegible = signal(false);
 }

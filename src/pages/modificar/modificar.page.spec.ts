@@ -45,9 +45,8 @@ describe('assembly editor', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.ID_FACTURA.set(7);
+    e.tomarOrden({ IDFACT: 7, CLINOM: 'Mesa 2' });
     e.g.PROD_COD.set('H01');
-    e.g.CLIENTE_NOM.set('Mesa 2');
   });
 
   it("loads the line's components under a loading notice, below the headings", async () => {

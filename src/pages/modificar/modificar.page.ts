@@ -1,22 +1,18 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCol,
   IonContent,
   IonFooter,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonItem,
   IonList,
   IonListHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, create, trash } from 'ionicons/icons';
+import { add, create, trash } from 'ionicons/icons';
 import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
@@ -25,21 +21,21 @@ import { PulsacionLarga } from '../../app/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
 import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';
+import { BarraTitulo } from '../../ui/barra-titulo';
 
 /** Exactly this text marks a component that was taken out; the number 0 does not. */
 const QUITADO = '0.00';
 
 @Component({
   selector: 'page-modificar',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modificar.page.html',
   styleUrl: './modificar.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    BarraTitulo,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -62,7 +58,7 @@ export class ModificarPage {
   readonly detalle = signal<Respuesta<FilaComponente>>([]);
 
   constructor() {
-    addIcons({ arrowBack, trash, add, create });
+    addIcons({ trash, add, create });
   }
 
   ionViewWillEnter(): void {
@@ -142,10 +138,6 @@ export class ModificarPage {
 
   continuar(): void {
     preguntarFinalizarOrden(this.g, this.nav);
-  }
-
-  protected volver(): void {
-    void this.nav.pop();
   }
 
   protected quitable(fila: FilaComponente): boolean {

@@ -19,8 +19,7 @@ describe('new customer', () => {
     e.g.USUARIO.set('ana');
     e.g.PASS.set('clave');
     e.g.CONF_DIRSYS.set('/srv/quendal');
-    e.g.CLIENTE_NIT.set('71717171');
-    e.g.CLIENTE_NOM.set('Mesa 1');
+    e.tomarOrden({ CLINIT: '71717171', CLINOM: 'Mesa 1' });
     e.g.NIT_ANTERIOR.set('10001');
     e.g.NOM_ANTERIOR.set('Mesa 1');
   });

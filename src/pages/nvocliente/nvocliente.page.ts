@@ -1,23 +1,22 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
+import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
+import { BarraTitulo } from '../../ui/barra-titulo';
 import { Ciudades } from '../ciudades/ciudades';
 
 /** The document types the back office knows, in the order the seller sees them. */
@@ -40,12 +39,12 @@ export function dosPiezas(texto: string): [string, string] {
 
 @Component({
   selector: 'page-nvocliente',
+  // Every value shown is a signal, so only what changed is checked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './nvocliente.page.html',
   styleUrl: './nvocliente.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    BarraTitulo,
     IonContent,
     IonList,
     IonItem,
@@ -62,6 +61,7 @@ export class NvoclientePage implements OnInit {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly ciudades = inject(Ciudades);
+  private readonly orden = inject(OrdenEnCurso);
   protected readonly tipos = TIPOS_DOCUMENTO;
 
   readonly tipoDoc = signal<string>('C');
@@ -128,8 +128,7 @@ export class NvoclientePage implements OnInit {
         },
       );
       if (!filas) return;
-      this.g.CLIENTE_NIT.set(nit);
-      this.g.CLIENTE_NOM.set(`${nombres} ${apellidos}`);
+      this.orden.cambiarCliente(nit, `${nombres} ${apellidos}`);
       void this.nav.push('ConfirfactPage');
     } finally {
       this.creando.set(false);
@@ -137,8 +136,7 @@ export class NvoclientePage implements OnInit {
   }
 
   cancelar(): void {
-    this.g.CLIENTE_NIT.set(this.g.NIT_ANTERIOR());
-    this.g.CLIENTE_NOM.set(this.g.NOM_ANTERIOR());
+    this.orden.cambiarCliente(this.g.NIT_ANTERIOR(), this.g.NOM_ANTERIOR());
     void this.nav.push('ConfirfactPage');
   }
 

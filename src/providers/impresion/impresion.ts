@@ -2,8 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../../app/globales';
 import {
   BLUETOOTH,
+  BluetoothApagado,
   ConexionSerie,
   DispositivoEmparejado,
+  PermisoRechazado,
+  SinPuertoSerie,
   mensajeDeFallo,
 } from '../../plataforma/bluetooth';
 
@@ -28,6 +31,36 @@ export class ImpresionProvider {
 
   habilitar(): Promise<void> {
     return this.bt.habilitar();
+  }
+
+  /**
+   * The adapter test that opens the print path: true once Bluetooth is on, asking to switch it on
+   * when it is off. Every way it cannot be used is said, but a failure of the test itself ends
+   * the path without a word. It resolves once an alert it showed is closed.
+   */
+  async adaptadorListo(): Promise<boolean> {
+    try {
+      await this.estaHabilitado();
+      return true;
+    } catch (fallo) {
+      if (fallo instanceof SinPuertoSerie) {
+        await this.g.mostrarAlerta(
+          'No es posible imprimir desde este navegador',
+          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
+          'OK',
+        );
+        return false;
+      }
+      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
+      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
+      if (!(fallo instanceof BluetoothApagado)) return false;
+    }
+    try {
+      await this.habilitar();
+      return true;
+    } catch {
+      return this.avisarApagado();
+    }
   }
 
   /** The paired devices as the platform lists them, neither filtered nor sorted. */
@@ -100,6 +133,15 @@ export class ImpresionProvider {
     }
     await alerta;
     return alerta === undefined;
+  }
+
+  private async avisarApagado(): Promise<false> {
+    await this.g.mostrarAlerta(
+      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
+      'Debe habilitar el bluetooth para preparar la impresion',
+      'OK',
+    );
+    return false;
   }
 
   private alertaConexion(mensaje: string): Promise<void> {

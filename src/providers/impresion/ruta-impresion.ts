@@ -2,14 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { valorNumerico } from '../../app/numeros';
-import {
-  BluetoothApagado,
-  CLASE_IMPRESORA,
-  DispositivoEmparejado,
-  PermisoRechazado,
-  SinPuertoSerie,
-  mensajeDeFallo,
-} from '../../plataforma/bluetooth';
+import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
 import { ImpresionProvider } from './impresion';
 
 /** What one print job writes. */
@@ -42,7 +35,7 @@ export class RutaImpresion {
    * seller picks one. Resolves when the path has ended, after any alert it showed was closed.
    */
   async btenablebOk(preparar: () => Promise<TrabajoImpresion>): Promise<FinImpresion> {
-    if (!(await this.adaptadorEncendido())) return 'pantalla';
+    if (!(await this.impresion.adaptadorListo())) return 'pantalla';
     return this.listBTDevice(preparar);
   }
 
@@ -91,40 +84,5 @@ export class RutaImpresion {
     const escrito = await this.impresion.testPrint(direccion, bytes);
     if (escrito && avisoEscrito) this.g.mostrarToast(avisoEscrito, 'bottom', 3000);
     return 'pantalla';
-  }
-
-  private async adaptadorEncendido(): Promise<boolean> {
-    try {
-      await this.impresion.estaHabilitado();
-      return true;
-    } catch (fallo) {
-      if (fallo instanceof SinPuertoSerie) {
-        await this.g.mostrarAlerta(
-          'No es posible imprimir desde este navegador',
-          'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
-          'OK',
-        );
-        return false;
-      }
-      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
-      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
-      // Any other failure of the test ends the path without a word.
-      if (!(fallo instanceof BluetoothApagado)) return false;
-    }
-    try {
-      await this.impresion.habilitar();
-      return true;
-    } catch {
-      return this.avisarApagado();
-    }
-  }
-
-  private async avisarApagado(): Promise<false> {
-    await this.g.mostrarAlerta(
-      'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-      'Debe habilitar el bluetooth para preparar la impresion',
-      'OK',
-    );
-    return false;
   }
 }

@@ -23,10 +23,7 @@ describe('order start and article add', () => {
     e.g.CONF_DIRSYS.set('/srv/quendal');
     e.g.VEND_COD.set('01');
     e.g.HOY.set('2024/03/05');
-    e.g.CLIENTE_NIT.set('10001');
-    e.g.ID_FACTURA.set('0');
-    e.g.TOTAL_FACTURA.set('0');
-    e.g.ITEMS_FACTURA.set('0');
+    e.tomarOrden({ CLINIT: '10001' });
     orden = TestBed.inject(OrdenEnCurso);
   });
 
@@ -83,9 +80,7 @@ describe('order start and article add', () => {
   });
 
   it('an order with an id gets only the add; the figures grow by quantity times price as number text', async () => {
-    e.g.ID_FACTURA.set('77');
-    e.g.TOTAL_FACTURA.set('1003');
-    e.g.ITEMS_FACTURA.set(4);
+    e.tomarOrden({ CLINIT: '10001', IDFACT: '77', TOTAL: '1003', ITEMS: 4 });
     const hecho = orden.registrar({ ...JUGO, cantidad: '3', precio: '0.1', nota: 'sin hielo' });
     await esperarPromesas();
     expect(operaciones()).toEqual(['agregarItem']);
@@ -194,8 +189,7 @@ describe('order start and article add', () => {
 
   it("holds only the same customer's adds", async () => {
     void orden.registrar(JUGO);
-    e.g.CLIENTE_NIT.set('10002');
-    e.g.ID_FACTURA.set('55');
+    e.tomarOrden({ CLINIT: '10002', IDFACT: '55' });
     void orden.registrar(JUGO);
     await esperarPromesas();
     expect(operaciones()).toEqual(['traerIdFact', 'agregarItem']);
@@ -207,7 +201,7 @@ describe('order start and article add', () => {
       const microtareas = async () => {
         for (let i = 0; i < 20; i++) await Promise.resolve();
       };
-      e.g.ID_FACTURA.set('77');
+      e.tomarOrden({ CLINIT: '10001', IDFACT: '77' });
       void orden.registrar(JUGO);
       void orden.registrar(JUGO);
       await microtareas();

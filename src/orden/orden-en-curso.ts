@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { VarGlobales } from '../app/globales';
+import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from '../app/numeros';
 import { Consulta } from '../providers/controllerdb/consulta';
-import { VarGlobales } from './globales';
-import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from './numeros';
+import { FilaCliente } from '../providers/controllerdb/registros';
+import { OrdenEnMano } from './orden-en-mano';
 
 /** An article as the article screens hand it to the back office. */
 export interface ArticuloPedido {
@@ -26,7 +28,10 @@ interface Arranque {
 }
 
 /**
- * The order start and the article add, shared by the article list and the add-item dialog.
+ * The order in hand and everything that changes it: the one writer of ID_FACTURA, CLIENTE_NIT,
+ * CLIENTE_NOM, TOTAL_FACTURA and ITEMS_FACTURA, which every screen reads from VarGlobales.
+ *
+ * The order start and the article add are shared by the article list and the add-item dialog.
  * While a customer's order start is under way, later adds for that customer are held in tap
  * order and sent to the new id once it exists: without the hold, a second tap before the id
  * arrives would start a second order for the same customer.
@@ -34,15 +39,97 @@ interface Arranque {
 @Injectable({ providedIn: 'root' })
 export class OrdenEnCurso {
   private readonly g = inject(VarGlobales);
+  private readonly orden = inject(OrdenEnMano);
   private readonly consulta = inject(Consulta);
   private readonly arranques = new Map<string, Arranque>();
+
+  /** The seller chose a card of the board: its order, customer and figures, as received. */
+  tomarDeTarjeta(tarjeta: FilaCliente): void {
+    const o = this.orden;
+    o.CLIENTE_NIT.set(tarjeta.CLINIT);
+    o.CLIENTE_NOM.set(tarjeta.CLINOM);
+    o.ID_FACTURA.set(tarjeta.IDFACT);
+    o.TOTAL_FACTURA.set(tarjeta.TOTAL);
+    o.ITEMS_FACTURA.set(tarjeta.ITEMS);
+  }
+
+  /** A card's kitchen ticket or deletion: only the id is taken, the rest stays as it was. */
+  elegirOrden(id: ValorBackoffice): void {
+    this.orden.ID_FACTURA.set(id);
+  }
+
+  /**
+   * The back office's own figures of an order, after lines were removed or changed. An answer
+   * for an order the seller has left since must not overwrite the figures of the order in hand.
+   */
+  fijarCifras(
+    id: ValorBackoffice,
+    total: ValorBackoffice | undefined,
+    items: ValorBackoffice | undefined,
+  ): void {
+    const o = this.orden;
+    if (valorNumerico(o.ID_FACTURA()) !== valorNumerico(id)) return;
+    if (total !== undefined) o.TOTAL_FACTURA.set(total);
+    if (items !== undefined) o.ITEMS_FACTURA.set(items);
+  }
+
+  /** The NIT as the seller types it at checkout. */
+  escribirNit(nit: ValorBackoffice): void {
+    this.orden.CLIENTE_NIT.set(nit);
+  }
+
+  /** The name the back office knows for the NIT in hand. */
+  nombrarCliente(nombre: ValorBackoffice): void {
+    this.orden.CLIENTE_NOM.set(nombre);
+  }
+
+  /** Another customer for the order: one just created, or the one checkout was entered with. */
+  cambiarCliente(nit: ValorBackoffice, nombre: ValorBackoffice): void {
+    this.orden.CLIENTE_NIT.set(nit);
+    this.orden.CLIENTE_NOM.set(nombre);
+  }
+
+  /**
+   * Closes the order in hand on the back office with the tip as typed, the customer as it stands
+   * now. Resolves true once the back office has closed it.
+   */
+  async cerrar(propina: string): Promise<boolean> {
+    const g = this.g;
+    const o = this.orden;
+    const filas = await this.consulta.consultar(
+      'finalizaFactura',
+      [
+        g.USUARIO(),
+        g.PASS(),
+        o.ID_FACTURA(),
+        propina,
+        o.CLIENTE_NIT(),
+        o.CLIENTE_NOM(),
+        g.CONF_DIRSYS(),
+      ],
+      {
+        sinFilas: {
+          titulo: 'No fue posible finalizar la Orden',
+          subtitulo: 'intente nuevamente',
+        },
+      },
+    );
+    if (!filas) return false;
+    const cierre = filas[0];
+    // An answer without the closed order's id has not closed it.
+    if ((valorNumerico(cierre.IDFAC) ?? 0) === 0) {
+      g.mostrarAlerta(cierre.MSJ, cierre.ERRORMSJ, 'OK');
+      return false;
+    }
+    return true;
+  }
 
   /**
    * Adds the article to the current order, starting the order when the customer has none.
    * Resolves true once the back office has accepted this article and the figures count it.
    */
   registrar(articulo: ArticuloPedido): Promise<boolean> {
-    const cliente = String(this.g.CLIENTE_NIT());
+    const cliente = String(this.orden.CLIENTE_NIT());
     const arranque = this.arranques.get(cliente);
     if (arranque) {
       return this.encolar(cliente, arranque, async () => {
@@ -50,7 +137,8 @@ export class OrdenEnCurso {
         return id !== undefined && this.agregar(id, articulo);
       });
     }
-    if (!esCero(this.g.ID_FACTURA())) return this.agregar(this.g.ID_FACTURA(), articulo);
+    const enMano = this.orden.ID_FACTURA();
+    if (!esCero(enMano)) return this.agregar(enMano, articulo);
     let listo!: (id: ValorBackoffice | undefined) => void;
     const nuevo: Arranque = {
       id: new Promise((resolver) => (listo = resolver)),
@@ -84,6 +172,7 @@ export class OrdenEnCurso {
    */
   private async iniciar(articulo: ArticuloPedido): Promise<ValorBackoffice | undefined> {
     const g = this.g;
+    const o = this.orden;
     const ids = await this.consulta.consultar(
       'traerIdFact',
       [g.USUARIO(), g.PASS(), g.CONF_DIRSYS()],
@@ -97,7 +186,7 @@ export class OrdenEnCurso {
     if (!ids) return undefined;
     const id = ids[0].ID;
     // Kept whatever happens next: the id is reserved for this customer now.
-    g.ID_FACTURA.set(id);
+    o.ID_FACTURA.set(id);
     const cabecera = await this.consulta.consultar(
       'iniciaFactura',
       [
@@ -105,7 +194,7 @@ export class OrdenEnCurso {
         g.PASS(),
         id,
         g.VEND_COD(),
-        g.CLIENTE_NIT(),
+        o.CLIENTE_NIT(),
         SUCURSAL,
         g.HOY(),
         g.CONF_DIRSYS(),
@@ -119,6 +208,7 @@ export class OrdenEnCurso {
   /** The article add: on success the figures count it, the badge flashes, a toast says so. */
   private async agregar(id: ValorBackoffice, a: ArticuloPedido): Promise<boolean> {
     const g = this.g;
+    const o = this.orden;
     const filas = await this.consulta.consultar(
       'agregarItem',
       [
@@ -139,8 +229,8 @@ export class OrdenEnCurso {
     );
     if (!filas) return false;
     const importe = (valorInicial(a.cantidad) ?? NaN) * (valorInicial(a.precio) ?? NaN);
-    g.TOTAL_FACTURA.set(sumar(g.TOTAL_FACTURA(), importe));
-    g.ITEMS_FACTURA.set(sumar(g.ITEMS_FACTURA(), 1));
+    o.TOTAL_FACTURA.set(sumar(o.TOTAL_FACTURA(), importe));
+    o.ITEMS_FACTURA.set(sumar(o.ITEMS_FACTURA(), 1));
     g.colortitulo.set('secondary');
     // One timer per add, never cancelled: the first to expire ends the flash.
     setTimeout(() => g.colortitulo.set('primary'), DURACION_DESTELLO_MS);

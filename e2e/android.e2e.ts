@@ -1,0 +1,364 @@
+import { Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import {
+  AGENTE_WEBVIEW,
+  TelefonoAndroid,
+  abrirEnTelefono,
+  expect,
+  tableroEnTelefono,
+  test,
+} from './helpers/android';
+import {
+  abrirApp,
+  abrirConfiguracion,
+  configurar,
+  dialogo,
+  guardarConfiguracion,
+  ingresar,
+  pantallaActual,
+  pulsarEnDialogo,
+} from './helpers/app';
+import {
+  abrirGrupos,
+  abrirSubgrupo,
+  agregarConDialogo,
+  esperarPantalla,
+  insignia,
+  pulsarLargoArticulo,
+  tocarArticulo,
+} from './helpers/catalogo';
+import {
+  confirmarOrden,
+  finalizarDesdeTablero,
+  responderDialogo,
+  selectorImpresora,
+  terminarSinImprimir,
+} from './helpers/cobro';
+import { OpcionesHttp, pedirComoAndroid } from './helpers/android/http-nativo';
+import { iniciarBackofficeDemo } from './helpers/fixtures';
+import { accionTarjeta, botonTarjeta, tarjeta } from './helpers/tablero';
+
+const SCRIPTS = '/zelvorant/conexion/';
+
+/** What the page keeps of its own on http://localhost: web storage, IndexedDB, Cache Storage. */
+function almacenesDeLaPagina(page: Page) {
+  return page.evaluate(async () => ({
+    localStorage: { ...localStorage },
+    sessionStorage: { ...sessionStorage },
+    indexedDB: (await indexedDB.databases()).map((base) => base.name),
+    caches: await caches.keys(),
+  }));
+}
+
+test('a new phone is configured and signs in: settings in Preferences, the password only in secure storage', async ({
+  telefono,
+  backoffice,
+}) => {
+  const porLaPagina: string[] = [];
+  telefono.pagina.on('request', (r) => {
+    if (!r.url().startsWith(telefono.origen)) porLaPagina.push(r.url());
+  });
+  const page = await abrirEnTelefono(telefono);
+  await abrirConfiguracion(page);
+  await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
+  expect(telefono.llamadasA('Preferences')[0]).toEqual({
+    complemento: 'Preferences',
+    metodo: 'configure',
+    datos: { group: 'ZelvorantLocalDB' },
+  });
+  expect(
+    JSON.parse(telefono.preferencias.get('ZelvorantLocalDB')?.get('configposr') ?? ''),
+  ).toEqual({
+    conf0: 'S',
+    conf1: backoffice.servidor,
+    conf2: backoffice.dataLocation,
+  });
+
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  expect(JSON.parse(telefono.almacenSeguro.get('accesoposr') ?? '')).toEqual({
+    usuario: backoffice.demoUser,
+    clave: backoffice.demoPassword,
+  });
+  expect([...telefono.preferencias.values()].flatMap((archivo) => [...archivo.keys()])).toEqual([
+    'configposr',
+  ]);
+  for (const valor of telefono.valoresPreferencias()) {
+    expect(valor).not.toContain(backoffice.demoPassword);
+  }
+  expect(await almacenesDeLaPagina(page)).toEqual({
+    localStorage: {},
+    sessionStorage: {},
+    indexedDB: [],
+    caches: [],
+  });
+
+  // Every request went through the native HTTP, whole, and the WebView itself asked nothing.
+  const acceso = telefono.peticiones.find((p) =>
+    String(p.opciones.url).includes(`${SCRIPTS}validaAcceso.php?`),
+  );
+  expect(acceso?.opciones).toEqual({
+    method: 'GET',
+    url: expect.stringMatching(`^http://${backoffice.servidor}${SCRIPTS}validaAcceso\\.php\\?`),
+    responseType: 'arraybuffer',
+    connectTimeout: 30000,
+    readTimeout: 30000,
+  });
+  expect(acceso?.respuesta).toMatchObject({ status: 200, data: [{ ERROR: 0 }] });
+  expect(telefono.peticiones.map((p) => p.respuesta?.status)).not.toContain(undefined);
+  expect(porLaPagina).toEqual([]);
+});
+
+test('on the phone, an order is started, filled, sent to the kitchen and closed', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  await abrirGrupos(page, 'Mesa 1');
+  await abrirSubgrupo(page, 'Comidas rápidas', 'Hamburguesas');
+  await tocarArticulo(page, 'Hamburguesa clásica');
+  await expect(insignia(page)).toHaveText('Mesa 1, Total: $22,000, Items: 1');
+  await pulsarLargoArticulo(page, 'Hamburguesa de pollo');
+  await agregarConDialogo(page, '2', 'Sin cebolla');
+  await expect(insignia(page)).toHaveText('Mesa 1, Total: $64,000, Items: 2');
+
+  // The device back from the article list is the board.
+  await telefono.pulsarAtras();
+  await esperarPantalla(page, 'page-listafactabiertas');
+  await expect(tarjeta(page, 'Mesa 1').locator('.insignia')).toHaveText([
+    'Items: 2',
+    'Total: $64,000',
+  ]);
+  await accionTarjeta(page, 'Mesa 1', 'Imprimir');
+  const cocina = await page.context().newPage();
+  await cocina.goto(`${backoffice.url}/cocina`);
+  await expect(cocina.locator('article', { hasText: 'Mesa 1' }).locator('li')).toHaveText([
+    /Hamburguesa clásica/,
+    /2 × Hamburguesa de pollo\s*Sin cebolla/,
+  ]);
+  await cocina.close();
+
+  await finalizarDesdeTablero(page, 'Mesa 1');
+  await confirmarOrden(page);
+  expect(await terminarSinImprimir(page)).toEqual({
+    titulo: 'Orden Numero: LC - 1002',
+    total: 'Total: $64,000',
+  });
+  await expect(tarjeta(page, 'Mesa 1').locator('.insignia')).toHaveText(['Items: 0', 'Total: $0']);
+});
+
+test('on the phone, with Bluetooth turned on when asked, a ticket goes to the paired printer: one write of the 33 bytes, then the connection closes', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  // Bluetooth is off: the app asks Android to turn it on, and the seller accepts.
+  telefono.bluetooth.encendido = false;
+  await finalizarDesdeTablero(page, 'Mesa 2');
+  await confirmarOrden(page);
+  await responderDialogo(page, 'Si');
+  const { impresora } = telefono.bluetooth;
+  const fila = selectorImpresora(page).locator('ion-item');
+  await expect(fila).toHaveText([`Nombre: ${impresora.nombre}, MAC: ${impresora.direccion}`]);
+  await fila.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await expect.poll(() => impresora.cierres).toBe(1);
+  expect(impresora.conectada).toBe(false);
+  expect(impresora.escritos.map((e) => Buffer.from(e).toString('latin1'))).toEqual([
+    'Impresion encabezado Orden POS\n\n ',
+  ]);
+  expect(impresora.escritos[0]).toHaveLength(33);
+  expect(telefono.bluetooth.encendido).toBe(true);
+  expect(telefono.llamadasA('BluetoothClassicSerial').map((l) => l.metodo)).toEqual([
+    'list',
+    'isEnabled',
+    'enable',
+    'list',
+    'connect',
+    'write',
+    'disconnect',
+  ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+});
+
+test('the device back reaches the app through the App plugin: dialogs close first, then the back policy asks', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  expect(telefono.llamadasA('App').map((l) => [l.metodo, l.datos])).toContainEqual([
+    'addListener',
+    { eventName: 'backButton' },
+  ]);
+  const tablero = pantallaActual(page).getByText('Vendedor:');
+
+  // A second press on the policy's own question only closes it.
+  await telefono.pulsarAtras();
+  await expect(dialogo(page)).toContainText('¿Desea cerrar sesion?');
+  await telefono.pulsarAtras();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(tablero).toBeVisible();
+
+  // A question of the board closes unanswered, and the policy asks its own.
+  await botonTarjeta(page, 'Mesa 2', 'Cancelar').click();
+  await expect(dialogo(page)).toContainText('¿Esta seguro de borrar esta Orden?');
+  await telefono.pulsarAtras();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expect(dialogo(page)).toContainText('¿Desea cerrar sesion?');
+
+  // Signing out forgets the remembered password; on the sign-in screen the back ends the app.
+  await pulsarEnDialogo(page, 'Si');
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+  expect(telefono.almacenSeguro.has('accesoposr')).toBe(false);
+  await telefono.pulsarAtras();
+  await expect(dialogo(page)).toContainText('¿Esta seguro de cerrar la aplicacion?');
+  await pulsarEnDialogo(page, 'Si');
+  await expect(page).toHaveURL('about:blank');
+  expect(telefono.salidas).toBe(1);
+  expect(telefono.llamadasA('App').at(-1)?.metodo).toBe('exitApp');
+});
+
+test('after a restart the phone signs in by itself with what it remembered', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  const accesos = () =>
+    telefono.peticiones.filter((p) => String(p.opciones.url).includes('validaAcceso.php'));
+  expect(accesos()).toHaveLength(1);
+
+  await telefono.reiniciar();
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
+  expect(accesos()).toHaveLength(2);
+  expect(accesos()[1]?.respuesta?.status).toBe(200);
+});
+
+test('the same app in a plain browser, on another origin than a back office without CORS, cannot sign in', async ({
+  page,
+  backoffice,
+}) => {
+  // The page comes from one back office, the requests go to another: neither allows the other.
+  const otro = await iniciarBackofficeDemo({ cors: false });
+  try {
+    await abrirApp(page, backoffice);
+    await configurar(page, otro.servidor, otro.dataLocation);
+    await ingresar(page, otro.demoUser, otro.demoPassword);
+    await expect(
+      page.locator('ion-toast', { hasText: 'No fue posible comunicarse con el servidor.' }),
+    ).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(pantallaActual(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
+  } finally {
+    await otro.detener();
+  }
+});
+
+test('the phone refuses what its fake cannot answer, and says so', async ({ telefono }) => {
+  const page = await abrirEnTelefono(telefono);
+  const respuestas = await page.evaluate(async () => {
+    const w = window as unknown as {
+      Capacitor: {
+        nativePromise(complemento: string, metodo: string, opciones?: object): Promise<unknown>;
+      };
+      cordova: { exec(...argumentos: unknown[]): void };
+    };
+    const fallo = (promesa: Promise<unknown>) =>
+      promesa.then(
+        () => 'resuelta',
+        (e: { message?: string }) => e.message,
+      );
+    const cordova = new Promise((listo) =>
+      w.cordova.exec(listo, (e: unknown) => listo(`falla ${e}`), 'BluetoothClassicSerial', 'read', [
+        'x',
+      ]),
+    );
+    return Promise.all([
+      cordova,
+      fallo(w.Capacitor.nativePromise('Camara', 'tomarFoto')),
+      fallo(w.Capacitor.nativePromise('App', 'getInfo')),
+    ]);
+  });
+  expect(respuestas).toEqual([
+    'falla Invalid action',
+    'unable to find plugin : Camara',
+    'El teléfono simulado no responde App.getInfo',
+  ]);
+  expect(telefono.desconocidas).toEqual([
+    'BluetoothClassicSerial.read',
+    'complemento Camara',
+    'App.getInfo',
+  ]);
+  // Said and checked: the fixture would fail this test for them.
+  telefono.desconocidas.length = 0;
+});
+
+test('with the back office down, the phone’s sign-in gets no answer and says so', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await abrirEnTelefono(telefono);
+  await abrirConfiguracion(page);
+  await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
+  await backoffice.detener();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(
+    page.locator('ion-toast', { hasText: 'No fue posible comunicarse con el servidor.' }),
+  ).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(telefono.peticiones.map((p) => p.rechazo?.code)).toEqual(['ConnectException']);
+});
+
+test('native HTTP answers and fails as the plugin does', async ({ backoffice }) => {
+  // A server that takes the connection and never answers.
+  const mudo = createServer(() => undefined);
+  await new Promise<void>((listo) => mudo.listen(0, '127.0.0.1', listo));
+  const { port } = mudo.address() as AddressInfo;
+  try {
+    const resultado = (opciones: OpcionesHttp) =>
+      pedirComoAndroid(opciones).then(
+        ({ status, error, data }) => ({ status, error, data }),
+        (rechazo: unknown) => rechazo,
+      );
+    expect(
+      await resultado({ url: `${backoffice.url}${SCRIPTS}nada.php`, responseType: 'arraybuffer' }),
+    ).toEqual({ status: 404, error: true, data: { error: 'No existe el servicio solicitado' } });
+    expect(await resultado({ url: `http://127.0.0.1:${port}/`, readTimeout: 200 })).toEqual({
+      message: 'timeout',
+      code: 'SocketTimeoutException',
+    });
+    expect(await resultado({ url: 'http://servidor.invalid/' })).toMatchObject({
+      code: 'UnknownHostException',
+    });
+    expect(await resultado({ url: '127.0.0.1/sin-esquema' })).toMatchObject({
+      code: 'MalformedURLException',
+    });
+    await backoffice.detener();
+    expect(await resultado({ url: `${backoffice.url}/` })).toMatchObject({
+      code: 'ConnectException',
+    });
+  } finally {
+    mudo.close();
+  }
+});
+
+test('a debug build writes no request to the console: the password stays out of the log', async ({
+  browser,
+  backoffice,
+}) => {
+  const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
+  try {
+    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable: true });
+    const consola: string[] = [];
+    telefono.pagina.on('console', (mensaje) => consola.push(mensaje.text()));
+    await tableroEnTelefono(telefono, backoffice);
+    expect(telefono.peticiones.length).toBeGreaterThan(0);
+    expect(consola.filter((linea) => linea.includes(backoffice.demoPassword))).toEqual([]);
+  } finally {
+    await contexto.close();
+  }
+});

@@ -1,0 +1,59 @@
+import { Page } from '@playwright/test';
+import { AGENTE_WEBVIEW, TelefonoAndroid } from './android/telefono';
+import {
+  abrirConfiguracion,
+  dialogo,
+  guardarConfiguracion,
+  ingresar,
+  pantallaActual,
+  pulsarEnDialogo,
+} from './app';
+import { BackofficeDemo, test as conBackoffice, expect, iniciarBackofficeDemo } from './fixtures';
+
+export { AGENTE_WEBVIEW, TelefonoAndroid };
+
+/**
+ * Android journeys: the demo back office sends no CORS headers, as a real one owes none, and the
+ * phone is the app in the simulated Android shell, in a context of its own with the WebView's
+ * User-Agent. A test fails when the app asked the phone something its fake does not answer.
+ */
+export const test = conBackoffice.extend<{ telefono: TelefonoAndroid }>({
+  backoffice: async ({}, usar) => {
+    const backoffice = await iniciarBackofficeDemo({ cors: false });
+    await usar(backoffice);
+    await backoffice.detener();
+  },
+  telefono: async ({ browser }, usar) => {
+    const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
+    const telefono = new TelefonoAndroid(await contexto.newPage());
+    await usar(telefono);
+    await contexto.close();
+    expect(telefono.desconocidas, 'lo que la app pidió y el teléfono no sabe responder').toEqual(
+      [],
+    );
+  },
+});
+
+export { expect };
+
+/** Starts the app on a phone with nothing saved and closes its first alert. */
+export async function abrirEnTelefono(telefono: TelefonoAndroid): Promise<Page> {
+  await telefono.abrir();
+  const page = telefono.pagina;
+  await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
+  await pulsarEnDialogo(page, 'OK');
+  return page;
+}
+
+/** A new phone's whole way in: configured against the back office, signed in, on the board. */
+export async function tableroEnTelefono(
+  telefono: TelefonoAndroid,
+  backoffice: BackofficeDemo,
+): Promise<Page> {
+  const page = await abrirEnTelefono(telefono);
+  await abrirConfiguracion(page);
+  await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  return page;
+}
