@@ -1,5 +1,5 @@
 import { ValorBackoffice } from '../app/numeros';
-import { propinaEscrita, propinaSugerida, totalAPagar } from './propina';
+import { propinaEscrita, propinaNegativa, propinaSugerida, totalAPagar } from './propina';
 
 describe('tip arithmetic', () => {
   it.each<[ValorBackoffice, ValorBackoffice | undefined, string]>([
@@ -33,7 +33,23 @@ describe('tip arithmetic', () => {
     [1000, '50abc', '1050'],
     [1000, '', '1000'],
     ['abc', '100', ''],
+    [1000, '-5000', '1000'],
+    [1000, '-0.5', '1000'],
+    [1000, '-abc', '1000'],
   ])('%j with the tip %j is %j to pay', (total, propina, aPagar) => {
     expect(totalAPagar(total, propina)).toBe(aPagar);
+  });
+
+  it.each<[string, boolean]>([
+    ['-5000', true],
+    [' -1e3', true],
+    ['-0.01abc', true],
+    ['0', false],
+    ['-0', false],
+    ['-abc', false],
+    ['', false],
+    ['655', false],
+  ])('a tip %j is negative: %j', (propina, negativa) => {
+    expect(propinaNegativa(propina)).toBe(negativa);
   });
 });

@@ -24,11 +24,17 @@ export function propinaEscrita(texto: string): string {
   return valorInicial(texto) === undefined ? '0' : texto;
 }
 
+/** A tip below zero, which no order may close with. */
+export function propinaNegativa(propina: string): boolean {
+  return (valorInicial(propina) ?? 0) < 0;
+}
+
 /**
- * The amount to pay as number text: the total's leading number plus the tip's. Empty when the
- * total has no number.
+ * The amount to pay as number text: the total's leading number plus the tip's, a negative tip
+ * counting as 0 so the amount never drops below the order's total. Empty when the total has no
+ * number.
  */
 export function totalAPagar(total: ValorBackoffice, propina: string): string {
   const base = valorInicial(total);
-  return base === undefined ? '' : textoNumero((valorInicial(propina) ?? 0) + base);
+  return base === undefined ? '' : textoNumero(Math.max(valorInicial(propina) ?? 0, 0) + base);
 }

@@ -135,6 +135,20 @@ describe('order confirmation', () => {
       expect(e.db.ultima('finalizaFactura').argumentos[3]).toBe(propina);
     });
 
+    it('a negative tip leaves the amount to pay at the order total, and "Confirmar" only says so', async () => {
+      await abrir();
+      await marcarPropina(true);
+      campo(PROPINA).value = '-5000';
+      await a.escribir(PROPINA, '-5000');
+      expect(totalAPagar()).toBe('Total a pagar: $ 12,345');
+      await confirmar();
+      expect(e.avisos.toasts).toEqual([
+        { mensaje: 'La propina no puede ser negativa', posicion: 'middle', duracion: 3000 },
+      ]);
+      expect(e.avisos.dialogos).toEqual([]);
+      expect(e.db.de('finalizaFactura')).toEqual([]);
+    });
+
     it('1003 at 10 % keeps the amount to pay as the text 1103.3', async () => {
       e.tomarOrden({ ...TARJETA, TOTAL: 1003 });
       await abrir();

@@ -14,7 +14,13 @@ import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../app/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { propinaEscrita, propinaSugerida, tasaPropina, totalAPagar } from '../../orden/propina';
+import {
+  propinaEscrita,
+  propinaNegativa,
+  propinaSugerida,
+  tasaPropina,
+  totalAPagar,
+} from '../../orden/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
 import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
@@ -153,6 +159,11 @@ export class ConfirfactPage {
 
   continuar(): void {
     if (!this.puedeConfirmar()) return;
+    // The back office would refuse it anyway, in a text no seller should have to read.
+    if (propinaNegativa(this.propina())) {
+      this.g.mostrarToast('La propina no puede ser negativa', 'middle', 3000);
+      return;
+    }
     this.g.confirmar({
       titulo: '¿Estas seguro de finalizar esta Orden?',
       botones: [
