@@ -83,6 +83,7 @@ test('a new phone is configured and signs in: settings in Preferences, the passw
   });
   expect([...telefono.preferencias.values()].flatMap((archivo) => [...archivo.keys()])).toEqual([
     'configposr',
+    'comprobanteposr',
   ]);
   for (const valor of telefono.valoresPreferencias()) {
     expect(valor).not.toContain(backoffice.demoPassword);
@@ -326,7 +327,18 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
       );
     expect(
       await resultado({ url: `${backoffice.url}${SCRIPTS}nada.php`, responseType: 'arraybuffer' }),
-    ).toEqual({ status: 404, error: true, data: { error: 'No existe el servicio solicitado' } });
+    ).toEqual({
+      status: 404,
+      error: true,
+      data: [
+        {
+          ERROR: 1,
+          MSJ: 'Servicio no encontrado',
+          ERRORMSJ: 'Este servidor no tiene el servicio solicitado',
+          CODE: 100,
+        },
+      ],
+    });
     expect(await resultado({ url: `http://127.0.0.1:${port}/`, readTimeout: 200 })).toEqual({
       message: 'timeout',
       code: 'SocketTimeoutException',

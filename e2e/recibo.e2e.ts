@@ -38,7 +38,7 @@ async function imprimirEnElPuerto(page: import('@playwright/test').Page): Promis
 test('with "Completo" at 58 mm the closed order prints its receipt, the summary follows, and today’s orders print a copy', async ({
   page,
 }) => {
-  const backoffice = await iniciarBackofficeDemo(() => new Date(AHORA));
+  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(AHORA) });
   try {
     await page.clock.setFixedTime(AHORA);
     await conPuertoSerie(page);
