@@ -83,6 +83,7 @@ test('a new phone is configured and signs in: settings in Preferences, the passw
   });
   expect([...telefono.preferencias.values()].flatMap((archivo) => [...archivo.keys()])).toEqual([
     'configposr',
+    'comprobanteposr',
   ]);
   for (const valor of telefono.valoresPreferencias()) {
     expect(valor).not.toContain(backoffice.demoPassword);

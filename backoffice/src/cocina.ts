@@ -1,5 +1,17 @@
-// The kitchen's read-only page: the tickets sent today, newest first.
-import type { Reglas } from './reglas.ts';
+// The kitchen's read-only page: the tickets sent today, newest first, and the receipt of an
+// order closed today as a printer would lay it out, for whoever has no printer at hand.
+import {
+  OPCIONES_COMPROBANTE,
+  ajusteDe,
+  formatoDe,
+} from '../../src/providers/impresion/comprobante.ts';
+import {
+  construirRecibo,
+  leerRecibo,
+  lineasDelDetalle,
+  type DatosRecibo,
+} from '../../src/providers/impresion/recibo.ts';
+import type { ReciboDia, Reglas } from './reglas.ts';
 
 const ENTIDADES: Record<string, string> = {
   '&': '&amp;',
@@ -13,7 +25,69 @@ export function escapar(valor: unknown): string {
   return String(valor).replace(/[&<>"']/g, (c) => ENTIDADES[c] ?? c);
 }
 
-export function paginaCocina(r: Reglas, fecha: string): string {
+/** The receipt the app prints for a closed order, from what the back office keeps of it. */
+export function datosDelRecibo(p: ReciboDia): DatosRecibo {
+  const subtotal = p.lineas.reduce((suma, l) => suma + l.TOTALITEM, 0);
+  return {
+    puntoVenta: p.punto,
+    numero: `${p.prefijo} - ${p.numero}`,
+    // 2026-03-14 12:30:05 as the phone writes it: 2026/03/14 12:30
+    fechaHora: p.cerrado_en.slice(0, 16).replaceAll('-', '/'),
+    vendedor: p.vendedor,
+    cliente: p.nombre_factura,
+    nit: p.nit_factura,
+    lineas: lineasDelDetalle(p.lineas),
+    items: p.lineas.length,
+    subtotal,
+    propina: p.propina,
+    porcentajePropina: p.propina === subtotal * (p.porc_propina / 100) ? p.porc_propina : undefined,
+    total: subtotal + p.propina,
+  };
+}
+
+const opciones = (lista: { valor: unknown; etiqueta: string }[], elegido: unknown) =>
+  lista
+    .map(
+      ({ valor, etiqueta }) =>
+        `<option value="${escapar(valor)}"${valor === elegido ? ' selected' : ''}>` +
+        `${escapar(etiqueta)}</option>`,
+    )
+    .join('');
+
+/** The form to choose an order, paper and table, and the preview of that receipt. */
+function seccionRecibo(r: Reglas, fecha: string, consulta: string): string {
+  const recibos = r.recibosDia(fecha);
+  if (recibos.length === 0) {
+    return '<p>Todavía no se ha cerrado ninguna orden hoy.</p>';
+  }
+  const pedido = new URLSearchParams(consulta);
+  const elegido = recibos.find((p) => String(p.id) === pedido.get('orden'));
+  const ajuste = ajusteDe({
+    tiquete: 'completo',
+    papel: Number(pedido.get('papel')),
+    tabla: pedido.get('tabla') ?? undefined,
+  });
+  const ordenes = recibos.map((p) => ({
+    valor: p.id,
+    etiqueta: `${p.prefijo}-${p.numero} · ${p.nombre_factura}`,
+  }));
+  const formulario =
+    '<form method="get" action="/cocina#recibo">' +
+    `<label>Orden <select name="orden">${opciones(ordenes, elegido?.id)}</select></label> ` +
+    `<label>Papel <select name="papel">${opciones(OPCIONES_COMPROBANTE.papel, ajuste.papel)}</select></label> ` +
+    `<label>Tabla de caracteres <select name="tabla">${opciones(OPCIONES_COMPROBANTE.tabla, ajuste.tabla)}</select></label> ` +
+    '<button type="submit">Ver recibo</button></form>';
+  if (!elegido) return formulario;
+  const formato = formatoDe(ajuste);
+  const renglones = leerRecibo(construirRecibo(datosDelRecibo(elegido), formato))
+    .map(({ texto, resaltado }) =>
+      resaltado ? `<span class="alto">${escapar(texto)}</span>` : escapar(texto),
+    )
+    .join('\n');
+  return `${formulario}\n<pre class="recibo c${formato.columnas}">${renglones}</pre>`;
+}
+
+export function paginaCocina(r: Reglas, fecha: string, consulta = ''): string {
   const comandas = r.comandasDia(fecha);
   const tarjetas = comandas
     .map((c) => {
@@ -53,11 +127,18 @@ p { color: #555; margin: 0; }
 .nota { font-style: italic; }
 .cambio { color: #b03a2e; }
 .anulada { color: #b03a2e; }
+form { margin: 0.5rem 0; display: flex; flex-wrap: wrap; gap: 0.5rem; align-items: center; }
+.recibo { background: #fff; padding: 1rem; border-bottom: 2px dashed #999; font-size: 14px; }
+.c32 { width: 32ch; }
+.c48 { width: 48ch; }
+.alto { display: inline-block; font-weight: bold; transform: scaleY(2); margin: 0.4em 0; }
 </style>
 </head>
 <body>
 <h1>Comandas del ${escapar(fecha)}</h1>
 ${tarjetas || '<p>Todavía no se ha enviado ninguna comanda hoy.</p>'}
+<h1 id="recibo">Recibos del ${escapar(fecha)}</h1>
+${seccionRecibo(r, fecha, consulta)}
 </body>
 </html>
 `;

@@ -55,6 +55,28 @@ export interface DetalleComanda {
   }[];
 }
 
+/** A closed order as its receipt shows it; the lines as the order-line answers give them. */
+export interface ReciboDia {
+  id: number;
+  prefijo: string;
+  numero: number;
+  cerrado_en: string;
+  propina: number;
+  nit_factura: string;
+  nombre_factura: string;
+  vendedor: string;
+  punto: string;
+  porc_propina: number;
+  lineas: {
+    ITEM: number;
+    CODITEM: string;
+    DESCITEM: string;
+    PRECIOITEM: number;
+    CANTITEM: number;
+    TOTALITEM: number;
+  }[];
+}
+
 export const TIPOS_DOCUMENTO = ['C', 'N', 'J', 'T', 'E', 'P', 'D', 'U'] as const;
 
 export interface ClienteNuevo {
@@ -201,6 +223,13 @@ export function reglas(db: Database, reloj: Reloj) {
     crearComanda: db.prepare(
       'INSERT INTO comandas (pedido_id, fecha, enviada_en, detalle) VALUES (?, ?, ?, ?)',
     ),
+    recibosDia: db.prepare(`
+      SELECT p.id, p.prefijo, p.numero, p.cerrado_en, p.propina, p.nit_factura, p.nombre_factura,
+             v.nombre AS vendedor, pv.nombre AS punto, pv.porc_propina
+      FROM pedidos p
+      JOIN vendedores v ON v.codigo = p.vendedor
+      JOIN puntos_venta pv ON pv.id = v.punto_id
+      WHERE p.estado = 'C' AND p.fecha_cierre = ? ORDER BY p.cerrado_en, p.id`),
     comandasDia: db.prepare(`
       SELECT c.id, c.pedido_id, c.enviada_en, c.detalle, p.estado
       FROM comandas c LEFT JOIN pedidos p ON p.id = c.pedido_id
@@ -647,6 +676,14 @@ export function reglas(db: Database, reloj: Reloj) {
       const ahora = reloj();
       q.crearComanda.run(id, fechaDia(ahora), fechaHora(ahora), JSON.stringify(detalleComanda(p)));
     }),
+
+    /** The orders closed on that day, with what their receipts show. */
+    recibosDia(fecha: string): ReciboDia[] {
+      return (q.recibosDia.all(fecha) as Omit<ReciboDia, 'lineas'>[]).map((p) => ({
+        ...p,
+        lineas: q.lineas.all(p.id) as ReciboDia['lineas'],
+      }));
+    },
 
     comandasDia(fecha: string) {
       return (

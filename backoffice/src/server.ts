@@ -264,7 +264,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       return;
     }
     if (ruta === '/cocina' || ruta === '/cocina/') {
-      const html = paginaCocina(r, fechaDia(reloj()));
+      const html = paginaCocina(r, fechaDia(reloj()), consulta);
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': Buffer.byteLength(html),

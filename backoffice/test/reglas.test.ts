@@ -284,6 +284,41 @@ describe('kitchen tickets', () => {
     expect(html).not.toContain('<script>');
   });
 
+  it("previews the receipt of an order closed today, laid out by the app's own builder", async () => {
+    const id = await nuevaOrden(c, '10003', [
+      ['H01', 1],
+      ['J01', 2],
+    ]);
+    const cierre = { idfac: String(id), prop: '3400', nit: '10003', nom: 'Mesa 3 & Cía' };
+    expect((await c.pedir('grabeFact.php', cierre))[0].IDFAC).toBe(id);
+    const [{ PREF_PRE, FACT_NUMERO }] = await c.pedir('traeIdFactDef.php', { idfac: String(id) });
+
+    const html = await (await c.crudo(`/cocina?orden=${id}&papel=80&tabla=PC858`)).text();
+    expect(html).toContain(
+      `<option value="${id}" selected>${PREF_PRE}-${FACT_NUMERO} · Mesa 3 &amp; Cía</option>`,
+    );
+    const recibo = /<pre class="recibo c48">([^]*?)<\/pre>/.exec(html)?.[1] ?? '';
+    const lineas = recibo.split('\n').map((l) => l.trimEnd());
+    expect(lineas).toContain(
+      `<span class="alto">                Orden ${PREF_PRE} - ${FACT_NUMERO}</span>`,
+    );
+    expect(lineas).toContain('Fecha: 2026/03/05 12:00');
+    expect(lineas).toContain('Cliente: Mesa 3 &amp; Cía');
+    for (const forma of [
+      /^Hamburguesa clásica +1 22,000$/,
+      /^Propina \(10%\) +\$ 3,400$/,
+      /^<span class="alto">Total a pagar +\$ 37,400<\/span>$/,
+    ]) {
+      expect(lineas.some((l) => forma.test(l))).toBe(true);
+    }
+    expect(lineas.every((l) => l.replace(/<[^>]+>/g, '').length <= 48)).toBe(true);
+
+    // An order that is not among today's closed ones gives the form alone.
+    const sinOrden = await (await c.crudo('/cocina?orden=999999')).text();
+    expect(sinOrden).toContain('<select name="orden">');
+    expect(sinOrden).not.toContain('<pre');
+  });
+
   it('refuses a ticket for an order without lines', async () => {
     const id = await nuevaOrden(c, '10003');
     expect((await c.pedir('CierraComanda.php', { idfac: String(id) }))[0].ERRORMSJ).toMatch(

@@ -47,6 +47,15 @@ export async function guardarConfiguracion(
   await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
 }
 
+/** Chooses options of the configuration screen's "Comprobante" section by their labels. */
+export async function elegirComprobante(page: Page, ...opciones: string[]): Promise<void> {
+  for (const opcion of opciones) {
+    const radio = pantallaActual(page).getByRole('radio', { name: opcion, exact: true });
+    await radio.click();
+    await expect(radio).toBeChecked();
+  }
+}
+
 export async function configurar(page: Page, servidor: string, rutaQuendal: string): Promise<void> {
   await abrirConfiguracion(page);
   await guardarConfiguracion(page, servidor, rutaQuendal);

@@ -7,6 +7,11 @@ export function fechaHoy(momento: Date): string {
   return `${momento.getFullYear()}/${dosCifras(momento.getMonth() + 1)}/${dosCifras(momento.getDate())}`;
 }
 
+/** Local date and time of the device for a receipt: 2024/03/05 18:07. */
+export function fechaHoraRecibo(momento: Date): string {
+  return `${fechaHoy(momento)} ${dosCifras(momento.getHours())}:${dosCifras(momento.getMinutes())}`;
+}
+
 /**
  * The point of sale counts as closed when its last closing date is today or later. Parts are cut
  * by position so any separator, and a time of day after the date, are ignored; a missing date

@@ -22,6 +22,8 @@ export class VarGlobales {
   readonly PASS = signal('');
   readonly VEND_COD = signal<ValorBackoffice>('');
   readonly VEND_NOM = signal<ValorBackoffice>('');
+  /** The point of sale's name, from the sign-in; printed on the receipt. */
+  readonly PUNTO_NOM = signal<ValorBackoffice>('');
   readonly PUNTO_FECHA_CIERRE = signal<ValorBackoffice | undefined>(undefined);
   readonly HOY = signal('');
   readonly PORCENTAJE_PROPINA = signal<ValorBackoffice | undefined>(undefined);
@@ -39,15 +41,20 @@ export class VarGlobales {
   readonly colortitulo = signal<ColorTitulo>('primary');
   readonly ID_FACT_DIA = signal<ValorBackoffice>('0');
   readonly NUM_FACT_DIA = signal<ValorBackoffice>('');
+  /** The customer of that order, as the day's list gives it. */
+  readonly CLIENTE_FACT_DIA = signal<ValorBackoffice>('');
   readonly CIUD_COD = signal<ValorBackoffice>('');
   readonly CIUD_NOM = signal<ValorBackoffice>('');
   readonly PROD_COD = signal<ValorBackoffice>('');
   readonly PROD_COMP = signal<ValorBackoffice>('');
   readonly PROD_NVOCOMP = signal<ValorBackoffice>('');
 
-  /** A modal alert with one button that only closes it; title and subtitle are plain text. */
-  mostrarAlerta(titulo: unknown, subtitulo: unknown, boton: string): void {
-    void this.avisos.dialogo({
+  /**
+   * A modal alert with one button that only closes it; title and subtitle are plain text. It
+   * resolves once the alert is closed, for what must come after it.
+   */
+  mostrarAlerta(titulo: unknown, subtitulo: unknown, boton: string): Promise<void> {
+    return this.avisos.dialogo({
       titulo: comoTexto(titulo),
       subtitulo: comoTexto(subtitulo),
       botones: [{ texto: boton, cancelar: true }],
@@ -77,9 +84,9 @@ export class VarGlobales {
     return this.avisos.carga(mensaje);
   }
 
-  /** The confirmation dialog every screen builds its questions with. */
-  confirmar(dialogo: Dialogo): void {
-    void this.avisos.dialogo(dialogo);
+  /** The confirmation dialog every screen builds its questions with; resolves once it is closed. */
+  confirmar(dialogo: Dialogo): Promise<void> {
+    return this.avisos.dialogo(dialogo);
   }
 }
 

@@ -129,7 +129,8 @@ describe('back-button policy', () => {
       manejadores.sort((a, b) => b[0] - a[0])[0]?.[1]();
     }
 
-    const abrirAlerta = (e: Entorno) => e.g.mostrarAlerta('Sin conexion', 'intente luego', 'OK');
+    const abrirAlerta = (e: Entorno) =>
+      void e.g.mostrarAlerta('Sin conexion', 'intente luego', 'OK');
     const abrirPregunta = (e: Entorno) => e.politica.validaPageRegreso();
 
     it.each<{

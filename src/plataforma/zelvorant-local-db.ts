@@ -14,9 +14,17 @@ export interface AccesoPosr {
   clave: string;
 }
 
+/** How this device prints its receipts; read field by field, since any value may be stored. */
+export interface ComprobantePosr {
+  tiquete: string;
+  papel: number;
+  tabla: string;
+}
+
 export interface RegistrosLocales {
   configposr: ConfigPosr;
   accesoposr: AccesoPosr;
+  comprobanteposr: ComprobantePosr;
 }
 
 export const ALMACEN_ORDINARIO = new InjectionToken<AlmacenClaveValor>('almacen ordinario');

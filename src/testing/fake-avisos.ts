@@ -10,20 +10,30 @@ export class FakeAvisos {
   readonly dialogos: Dialogo[] = [];
   readonly toasts: { mensaje: string; posicion: PosicionToast; duracion: number }[] = [];
   readonly cargas: CargaRegistrada[] = [];
-  /** Dialogs still on screen: not answered and not closed. */
-  readonly abiertos = new Set<Dialogo>();
+  /** Dialogs still on screen: not answered and not closed, each with what closing it settles. */
+  private readonly enPantalla = new Map<Dialogo, () => void>();
 
-  async dialogo(dialogo: Dialogo): Promise<void> {
+  /** Settles once the dialog is closed, as the real one does. */
+  dialogo(dialogo: Dialogo): Promise<void> {
     this.dialogos.push(dialogo);
-    this.abiertos.add(dialogo);
+    return new Promise((cerrado) => this.enPantalla.set(dialogo, cerrado));
+  }
+
+  get abiertos(): ReadonlySet<Dialogo> {
+    return new Set(this.enPantalla.keys());
   }
 
   estaAbierto(dialogo: Dialogo): boolean {
-    return this.abiertos.has(dialogo);
+    return this.enPantalla.has(dialogo);
   }
 
   cerrarDialogos(): void {
-    this.abiertos.clear();
+    for (const dialogo of [...this.enPantalla.keys()]) this.cerrar(dialogo);
+  }
+
+  private cerrar(dialogo: Dialogo): void {
+    this.enPantalla.get(dialogo)?.();
+    this.enPantalla.delete(dialogo);
   }
 
   async toast(mensaje: string, posicion: PosicionToast, duracion: number): Promise<void> {
@@ -55,9 +65,11 @@ export class FakeAvisos {
   pulsar(texto: string): void {
     const dialogo = this.dialogos.at(-1);
     const boton = dialogo?.botones.find((b) => b.texto === texto);
-    if (!boton) throw new Error(`No hay boton "${texto}" en el ultimo dialogo`);
-    if (dialogo) this.abiertos.delete(dialogo);
+    if (!boton || !dialogo) throw new Error(`No hay boton "${texto}" en el ultimo dialogo`);
+    const cerrado = this.enPantalla.get(dialogo);
+    this.enPantalla.delete(dialogo);
     if (!boton.cancelar) boton.accion?.();
+    cerrado?.();
   }
 
   /** The loading notice shown last. */

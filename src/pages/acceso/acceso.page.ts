@@ -170,6 +170,7 @@ export class AccesoPage implements OnInit {
     this.g.VEND_COD.set(vendedor.VEND_COD);
     this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);
     this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
+    this.g.PUNTO_NOM.set(vendedor.PTVT_NOM ?? '');
     this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
     // Without the entering transition, which would hold the first cards back.
     void this.nav.push('ListafactabiertasPage', undefined, { animado: false });

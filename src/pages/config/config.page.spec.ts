@@ -110,4 +110,84 @@ describe('configuration screen', () => {
     expect(e.nav.guardias[0]()).toBe(false);
     expect([e.g.CONF_IPSERV(), e.g.CONF_DIRSYS()]).toEqual(['10.0.0.5', '/q']);
   });
+
+  describe('Comprobante', () => {
+    const grupos = (a: PantallaAbierta<ConfigPage>) =>
+      [...a.el.querySelectorAll<HTMLElement & { value?: unknown }>('ion-radio-group')].map(
+        (g) => g.value,
+      );
+    async function elegir(a: PantallaAbierta<ConfigPage>, grupo: number, valor: unknown) {
+      const radios = a.el.querySelectorAll('ion-radio-group');
+      radios[grupo].dispatchEvent(new CustomEvent('ionChange', { detail: { value: valor } }));
+      await a.estable();
+    }
+
+    it('offers every choice with its label, the defaults chosen when nothing is saved', async () => {
+      const a = await e.abrir(ConfigPage);
+      expect(a.textos('ion-list-header')).toEqual(['Tiquete', 'Papel', 'Tabla de caracteres']);
+      expect(a.textos('ion-radio')).toEqual([
+        'Encabezado',
+        'Completo',
+        '58 mm (32 columnas)',
+        '80 mm (48 columnas)',
+        'PC850',
+        'PC858',
+        'PC437',
+        'Windows-1252',
+      ]);
+      expect(grupos(a)).toEqual(['encabezado', 58, 'PC850']);
+    });
+
+    it.each<[string, unknown, unknown[]]>([
+      [
+        'the saved choices',
+        { tiquete: 'completo', papel: 80, tabla: 'PC437' },
+        ['completo', 80, 'PC437'],
+      ],
+      [
+        'unknown values: their defaults',
+        { tiquete: 'todo', papel: 80, tabla: 7 },
+        ['encabezado', 80, 'PC850'],
+      ],
+    ])('shows %s', async (_caso, guardado, elegidos) => {
+      e.ordinario.registros.set('comprobanteposr', guardado);
+      expect(grupos(await e.abrir(ConfigPage))).toEqual(elegidos);
+    });
+
+    it('a read failure is shown as the configuration’s is, and the defaults stay', async () => {
+      e.ordinario.registros.set('configposr', { conf0: 'S', conf1: '10.0.0.5', conf2: '/q' });
+      e.ordinario.fallarEn('leer', 'comprobanteposr', { code: 4, exception: 'corrupto' });
+      const a = await e.abrir(ConfigPage);
+      expect(e.avisos.vistos).toEqual([
+        { titulo: 'Se presento el siguiente error', subtitulo: '4 - corrupto', botones: ['OK'] },
+      ]);
+      expect(grupos(a)).toEqual(['encabezado', 58, 'PC850']);
+    });
+
+    it('is saved by "Guardar y Salir", after the configuration', async () => {
+      const a = await e.abrir(ConfigPage);
+      await elegir(a, 0, 'completo');
+      await elegir(a, 1, 80);
+      await elegir(a, 2, 'WINDOWS1252');
+      await guardar('10.0.0.5', '/q', a);
+      expect([...e.ordinario.registros.keys()]).toEqual(['configposr', 'comprobanteposr']);
+      expect(e.ordinario.registros.get('comprobanteposr')).toEqual({
+        tiquete: 'completo',
+        papel: 80,
+        tabla: 'WINDOWS1252',
+      });
+      expect(e.nav.verbos).toEqual([['pop']]);
+    });
+
+    it('a failed write shows the message box of a failed configuration write and stays', async () => {
+      e.ordinario.fallarEn('grabar', 'comprobanteposr', { code: 6, exception: 'solo lectura' });
+      await guardar('10.0.0.5', '/q');
+      expect(e.dispositivo.mensajes).toEqual([
+        'Se presento el siguiente error al grabar almacenLocal: 6  - solo lectura',
+      ]);
+      expect(e.registro.lineas[0][0]).toBe('Error storing item');
+      expect(e.nav.verbos).toEqual([]);
+      expect(e.nav.guardias[0]()).toBe(false);
+    });
+  });
 });

@@ -1,5 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
 import { VarGlobales } from '../../app/globales';
@@ -9,6 +20,13 @@ import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import {
+  AjusteComprobante,
+  COMPROBANTE_PREDETERMINADO,
+  OPCIONES_COMPROBANTE,
+  ajusteDe,
+} from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
 import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({
@@ -17,7 +35,19 @@ import { BarraTitulo } from '../../ui/barra-titulo';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './config.page.html',
   styleUrl: './config.page.scss',
-  imports: [BarraTitulo, IonContent, IonItem, IonInput, IonFooter, IonButton, IonIcon],
+  imports: [
+    BarraTitulo,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonListHeader,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class ConfigPage {
   private readonly g = inject(VarGlobales);
@@ -26,9 +56,17 @@ export class ConfigPage {
   private readonly nav = inject(Navegacion);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
+  private readonly comprobantes = inject(ComprobanteGuardado);
 
   readonly servidor = signal('');
   readonly directorio = signal('');
+  /** How this device prints receipts, saved with the configuration. */
+  readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
+  protected readonly gruposComprobante = [
+    { clave: 'tiquete', titulo: 'Tiquete', opciones: OPCIONES_COMPROBANTE.tiquete },
+    { clave: 'papel', titulo: 'Papel', opciones: OPCIONES_COMPROBANTE.papel },
+    { clave: 'tabla', titulo: 'Tabla de caracteres', opciones: OPCIONES_COMPROBANTE.tabla },
+  ] as const;
   /** The screen may be left only after a successful save. */
   readonly salir = signal(false);
 
@@ -39,6 +77,7 @@ export class ConfigPage {
 
   ionViewWillEnter(): void {
     void this.traeConfiguraciones();
+    void this.traeComprobante();
   }
 
   async traeConfiguraciones(): Promise<void> {
@@ -49,6 +88,18 @@ export class ConfigPage {
       this.servidor.set(config.conf1);
       this.directorio.set(config.conf2);
     }
+  }
+
+  async traeComprobante(): Promise<void> {
+    try {
+      this.comprobante.set(await this.comprobantes.leer());
+    } catch (error) {
+      this.configuracion.avisarFalloLectura(error);
+    }
+  }
+
+  protected elegir(clave: keyof AjusteComprobante, valor: unknown): void {
+    this.comprobante.set(ajusteDe({ ...this.comprobante(), [clave]: valor }));
   }
 
   async salirConf(): Promise<void> {
@@ -73,17 +124,27 @@ export class ConfigPage {
     this.g.COMP_CONFIG.set('S');
     this.g.CONF_IPSERV.set(servidor);
     this.g.CONF_DIRSYS.set(directorio);
+    const grabado =
+      (await this.grabar(() =>
+        this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
+      )) && (await this.grabar(() => this.comprobantes.grabar(this.comprobante())));
+    if (!grabado) return;
+    this.salir.set(true);
+    void this.nav.pop();
+  }
+
+  /** One write of the save; a failure is shown in the system message box and stops the save. */
+  private async grabar(escribir: () => Promise<void>): Promise<boolean> {
     try {
-      await this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio });
+      await escribir();
+      return true;
     } catch (error) {
       const fallo = comoErrorAlmacen(error);
       this.registro.escribir('Error storing item', fallo);
       this.dispositivo.mensajeSistema(
         `Se presento el siguiente error al grabar almacenLocal: ${detalleFalloAmplio(fallo)}`,
       );
-      return;
+      return false;
     }
-    this.salir.set(true);
-    void this.nav.pop();
   }
 }

@@ -9,10 +9,12 @@ import {
   TEXTO_SIN_RESPUESTA,
   TEXTO_TIQUETE,
 } from '../../providers/impresion/impresion';
+import { DatosRecibo, construirRecibo } from '../../providers/impresion/recibo';
+import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { FakeBluetooth } from '../../testing/fake-bluetooth';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
-import { ConfirfactPage } from './confirfact.page';
+import { ConfirfactPage, TEXTO_SIN_LINEAS } from './confirfact.page';
 
 const NIT = 'ion-input[label="Nit"]';
 const NOMBRE = 'ion-input[label="Nombre"]';
@@ -20,6 +22,7 @@ const PROPINA = 'ion-input[label="Propina"]';
 const TOTAL_A_PAGAR = 'h1';
 
 const IMPRESORA: DispositivoEmparejado = { name: 'POS-58', id: 'AA:BB:CC:00:11:22', class: 1664 };
+const TIQUETE = [...new TextEncoder().encode(TEXTO_TIQUETE)];
 const TELEFONO: DispositivoEmparejado = { name: 'Moto G', id: '11:22:33:44:55:66', class: 524 };
 
 const TARJETA = { IDFACT: 900, CLINIT: '10001', CLINOM: 'Mesa 1', TOTAL: 12345, ITEMS: '3' };
@@ -408,8 +411,6 @@ describe('order confirmation', () => {
   });
 
   describe('printing', () => {
-    const TIQUETE = [...new TextEncoder().encode(TEXTO_TIQUETE)];
-
     /** Closes the order and answers "Si" to the print question. */
     async function responderImpresion(): Promise<void> {
       await abrir();
@@ -622,7 +623,7 @@ describe('order confirmation', () => {
       e.bluetooth.lista = [TELEFONO, IMPRESORA];
       await responderImpresion();
       await elegir(TELEFONO);
-      expect(a.pantalla.selectedPrinter).toBe(TELEFONO);
+      expect(a.fixture.debugElement.injector.get(RutaImpresion).selectedPrinter).toBe(TELEFONO);
       expect(e.avisos.vistos).toEqual([
         {
           titulo: 'Moto G no es una impresora, debe seleccionar alguna impresora',
@@ -649,6 +650,7 @@ describe('order confirmation', () => {
       await responderImpresion();
       await elegir({ ...TELEFONO, class: '524' as unknown as number });
       e.avisos.pulsar('No');
+      await a.estable();
       expect(e.nav.verbos.at(-1)).toEqual(['setRoot', 'ListafactabiertasPage']);
       expect(e.bluetooth.llamadas).toEqual(['estaHabilitado', 'listar']);
     });
@@ -684,6 +686,175 @@ describe('order confirmation', () => {
         ]);
         expect(e.bluetooth.escritos).toEqual([]);
       });
+    });
+  });
+
+  describe('the full receipt', () => {
+    const LINEAS = filasOk(
+      {
+        DESCITEM: 'Hamburguesa clásica',
+        PRECIOITEM: 5000,
+        CANTITEM: 2,
+        TOTALITEM: 10000,
+        TOTAL: 12345,
+        NUMITEMS: 2,
+      },
+      { DESCITEM: 'Limonada', PRECIOITEM: 2345, CANTITEM: 1, TOTALITEM: 2345 },
+    );
+    const DEL_CIERRE: DatosRecibo = {
+      puntoVenta: 'La Ceiba',
+      numero: 'LC - 1001',
+      fechaHora: '2026/03/14 12:30',
+      vendedor: 'Camila Restrepo',
+      cliente: 'Mesa 1',
+      nit: '10001',
+      lineas: [
+        { descripcion: 'Hamburguesa clásica', cantidad: 2, total: 10000 },
+        { descripcion: 'Limonada', cantidad: 1, total: 2345 },
+      ],
+      items: 2,
+      subtotal: 12345,
+      propina: '1234.5',
+      porcentajePropina: 10,
+      total: '13579.5',
+    };
+    const resumen = {
+      titulo: 'Orden Numero: LC - 1001',
+      subtitulo: 'Total: $13,580',
+      botones: ['OK'],
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 14, 12, 30));
+      e.ordinario.registros.set('comprobanteposr', {
+        tiquete: 'completo',
+        papel: 80,
+        tabla: 'PC858',
+      });
+      e.g.PUNTO_NOM.set('La Ceiba');
+      e.g.VEND_NOM.set('Camila Restrepo');
+      e.bluetooth.lista = [IMPRESORA];
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** Closes the order with the tip and answers "Si" to printing. */
+    async function imprimirCompleto(propinaEscrita?: string): Promise<void> {
+      await abrir();
+      await marcarPropina(true);
+      if (propinaEscrita !== undefined) await a.escribir(PROPINA, propinaEscrita);
+      await cerrarOrden();
+      e.avisos.pulsar('Si');
+      await a.estable();
+    }
+
+    it.each<[string, string | undefined, Partial<DatosRecibo>]>([
+      ['the computed tip, with its rate', undefined, {}],
+      [
+        'a tip the seller typed, without a rate',
+        '2000',
+        { propina: '2000', porcentajePropina: undefined, total: '14345' },
+      ],
+    ])(
+      '%s: the lines, the customer and the tip as sent, then the summary',
+      async (_caso, propinaEscrita, cambio) => {
+        await imprimirCompleto(propinaEscrita);
+        // The lines are read while the picker is open.
+        expect(e.nav.verbos).toEqual([['modal', 'ListabluetoothPage', { data: [IMPRESORA] }]]);
+        expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
+          'ana',
+          'clave',
+          900,
+          '/srv/quendal',
+        ]);
+        await a.responder('detalleFacturaDia', LINEAS);
+        // What the seller changes after the closing is not what was closed.
+        await a.escribir(PROPINA, '1');
+        await a.escribir(NIT, '555');
+        e.nav.cerrarSuperposicion({ data: IMPRESORA });
+        await a.estable();
+        expect(e.bluetooth.escritos).toEqual([
+          [...construirRecibo({ ...DEL_CIERRE, ...cambio }, { columnas: 48, tabla: 'PC858' })],
+        ]);
+        const total = propinaEscrita ? 'Total: $14,345' : 'Total: $13,580';
+        expect(e.avisos.vistos.at(-1)).toEqual({ ...resumen, subtitulo: total });
+        e.avisos.pulsar('OK');
+        expect(e.nav.verbos.at(-1)).toEqual(['setRoot', 'ListafactabiertasPage']);
+      },
+    );
+
+    it.each<[string, (a: PantallaAbierta<ConfirfactPage>) => Promise<void>]>([
+      ['an error envelope', (a) => a.responder('detalleFacturaDia', sobreError('Falla', 'x'))],
+      ['no records', (a) => a.responder('detalleFacturaDia', [])],
+      ['no answer', (a) => a.fallar('detalleFacturaDia')],
+    ])(
+      'lines that cannot be read (%s): the header ticket, said in a toast',
+      async (_caso, sinLineas) => {
+        await imprimirCompleto();
+        await sinLineas(a);
+        e.nav.cerrarSuperposicion({ data: IMPRESORA });
+        await a.estable();
+        expect(e.bluetooth.escritos).toEqual([TIQUETE]);
+        expect(e.avisos.toasts.at(-1)).toEqual({
+          mensaje: TEXTO_SIN_LINEAS,
+          posicion: 'bottom',
+          duracion: 3000,
+        });
+        expect(e.avisos.vistos.slice(-2)).toEqual([
+          { titulo: '¿Deseas imprimir el comprobante de la Orden?', botones: ['Si', 'No'] },
+          resumen,
+        ]);
+      },
+    );
+
+    it('a failed connection: the summary once its alert is closed', async () => {
+      e.bluetooth.conexion = new Error('No fue posible conectar con la impresora');
+      await imprimirCompleto();
+      await a.responder('detalleFacturaDia', LINEAS);
+      e.nav.cerrarSuperposicion({ data: IMPRESORA });
+      await a.estable();
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe(
+        'Se presento el siguiente error al conectar la impresora',
+      );
+      e.avisos.pulsar('OK');
+      await a.estable();
+      expect(e.avisos.vistos.at(-1)).toEqual(resumen);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      [
+        'no paired devices listed',
+        () => (e.bluetooth.lista = new Error('Sin permiso')),
+        ['Se presento el siguiente error', 'Orden Numero: LC - 1001'],
+      ],
+      [
+        'the adapter stays off',
+        () => {
+          e.bluetooth.habilitado = new BluetoothApagado();
+          e.bluetooth.habilitacion = new Error('No se encendió');
+        },
+        [
+          'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
+          'Orden Numero: LC - 1001',
+        ],
+      ],
+    ])('%s: the summary follows the alert', async (_caso, preparar, titulos) => {
+      preparar();
+      await imprimirCompleto();
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe(titulos[0]);
+      e.avisos.pulsar('OK');
+      await a.estable();
+      expect(e.avisos.vistos.slice(-2).map((d) => d.titulo)).toEqual(titulos);
+      // Nothing to print: the lines are not asked for.
+      expect(e.db.de('detalleFacturaDia')).toEqual([]);
+    });
+
+    it('the picker cancelled: the board is root already, no summary', async () => {
+      await imprimirCompleto();
+      e.nav.cerrarSuperposicion({ role: 'cancel' });
+      await a.estable();
+      expect(e.avisos.vistos.map((d) => d.titulo)).not.toContain('Orden Numero: LC - 1001');
+      expect(e.bluetooth.escritos).toEqual([]);
     });
   });
 });

@@ -8,17 +8,38 @@ import {
   IonItem,
   IonList,
 } from '@ionic/angular';
+import { fechaHoraRecibo } from '../../app/fechas';
 import { VarGlobales } from '../../app/globales';
 import { MontoPipe } from '../../app/monto.pipe';
 import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, valorNumerico } from '../../app/numeros';
+import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../app/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { propinaEscrita, propinaNegativa, propinaSugerida, totalAPagar } from '../../orden/propina';
-import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
+import {
+  propinaEscrita,
+  propinaNegativa,
+  propinaSugerida,
+  tasaPropina,
+  totalAPagar,
+} from '../../orden/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { ImpresionProvider, TEXTO_TIQUETE } from '../../providers/impresion/impresion';
+import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
+import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
 import { BarraTitulo } from '../../ui/barra-titulo';
 import { formatMiles } from './format-miles';
+
+/** The customer and the tip as the finalization sent them, for the receipt. */
+interface CierreEnviado {
+  nit: ValorBackoffice;
+  nombre: ValorBackoffice;
+  propina: string;
+  /** The rate, only when the tip is the one computed from it. */
+  porcentaje?: number;
+}
+
+export const TEXTO_SIN_LINEAS = 'No fue posible leer las líneas; se imprimió el encabezado';
 
 /** An Ionic field as its events hand it over. */
 interface Campo {
@@ -42,20 +63,22 @@ interface Campo {
     IonButton,
     MontoPipe,
   ],
+  providers: [RutaImpresion],
 })
 export class ConfirfactPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
-  private readonly impresion = inject(ImpresionProvider);
   private readonly orden = inject(OrdenEnCurso);
+  private readonly ruta = inject(RutaImpresion);
+  private readonly comprobantes = inject(ComprobanteGuardado);
 
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
   readonly propina = signal('0');
   readonly totalPagar = signal<ValorBackoffice>('0');
   readonly numFactDef = signal('');
-  selectedPrinter: DispositivoEmparejado | undefined;
+  private enviado: CierreEnviado | undefined;
 
   /** A finalization or its definitive-number request is under way. */
   protected readonly enCurso = signal(false);
@@ -155,8 +178,19 @@ export class ConfirfactPage {
   private async finalizar(): Promise<void> {
     if (!this.puedeConfirmar()) return;
     this.enCurso.set(true);
+    const sugerida = propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA());
+    const enviado: CierreEnviado = {
+      nit: this.g.CLIENTE_NIT(),
+      nombre: this.g.CLIENTE_NOM(),
+      propina: this.propina(),
+      porcentaje:
+        this.incluirPropina() && this.propina() === sugerida
+          ? tasaPropina(this.g.PORCENTAJE_PROPINA())
+          : undefined,
+    };
     try {
-      if (!(await this.orden.cerrar(this.propina()))) return;
+      if (!(await this.orden.cerrar(enviado.propina))) return;
+      this.enviado = enviado;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
       await this.traerIdFacturaDefinitva();
     } finally {
@@ -184,60 +218,65 @@ export class ConfirfactPage {
     });
   }
 
-  /** The printing path: the adapter test first, asking to switch it on when it is off. */
+  /**
+   * "Si" to the print question: the print path with the ticket this device prints. With the full
+   * receipt the order's lines are read while the seller picks the printer, and the number and
+   * the total are shown wherever the path ends on this screen, as after "No".
+   */
   async btenablebOk(): Promise<void> {
-    if (await this.impresion.adaptadorListo()) await this.listBTDevice();
+    const ajuste = await this.comprobantes.leerParaImprimir();
+    if (ajuste.tiquete === 'encabezado') {
+      await this.ruta.btenablebOk(async () => ({ bytes: TIQUETE_ENCABEZADO }));
+      return;
+    }
+    if ((await this.ruta.btenablebOk(() => this.reciboDelCierre(ajuste))) === 'pantalla') {
+      this.mostrarResumen();
+    }
   }
 
-  async listBTDevice(): Promise<void> {
-    let dispositivos: DispositivoEmparejado[];
-    try {
-      dispositivos = await this.impresion.searchBt();
-    } catch (fallo) {
-      this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
-      return;
+  /** The closed order's receipt, or the header ticket when its lines cannot be read. */
+  private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
+    const g = this.g;
+    const filas = await this.consulta.consultar(
+      'detalleFacturaDia',
+      [g.USUARIO(), g.PASS(), g.ID_FACTURA(), g.CONF_DIRSYS()],
+      { sinFilas: () => undefined, alError: () => undefined },
+    );
+    if (!filas || !this.enviado) {
+      return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }
-    const { data } = await this.nav.modal<DispositivoEmparejado>('ListabluetoothPage', {
-      data: dispositivos,
-    });
-    if (!data) return;
-    this.selectedPrinter = data;
-    if (valorNumerico(data.class) === CLASE_IMPRESORA) {
-      this.testPrinter();
-      return;
-    }
-    this.g.confirmar({
-      titulo: `${data.name} no es una impresora, debe seleccionar alguna impresora`,
-      subtitulo: '¿Deseas continuar con la impresion?',
-      estilo: 'textoNormal',
-      botones: [
-        { texto: 'Si', accion: () => void this.btenablebOk() },
-        { texto: 'No', accion: () => void this.nav.setRoot('ListafactabiertasPage') },
-      ],
-    });
-  }
-
-  testPrinter(): void {
-    const direccion = this.selectedPrinter?.id;
-    if (!direccion) {
-      this.g.mostrarAlerta('No selecciono ninguna impresora', '', 'OK');
-      return;
-    }
-    void this.impresion.testPrint(direccion, TEXTO_TIQUETE);
+    const { nit, nombre, propina, porcentaje } = this.enviado;
+    const datos: DatosRecibo = {
+      puntoVenta: g.PUNTO_NOM(),
+      numero: this.numFactDef(),
+      fechaHora: fechaHoraRecibo(new Date()),
+      vendedor: g.VEND_NOM(),
+      cliente: nombre,
+      nit,
+      lineas: lineasDelDetalle(filas),
+      items: filas[0].NUMITEMS,
+      subtotal: filas[0].TOTAL,
+      // The tip counts by its leading number, as in the amount to pay.
+      propina: textoNumero(valorInicial(propina) ?? 0),
+      porcentajePropina: porcentaje,
+      total: totalAPagar(filas[0].TOTAL ?? '', propina),
+    };
+    return { bytes: construirRecibo(datos, formatoDe(ajuste)) };
   }
 
   protected puedeConfirmar(): boolean {
     return !this.enCurso() && !this.cerrada();
   }
 
-  private conPropina(): string {
-    return totalAPagar(this.g.TOTAL_FACTURA(), this.propina());
+  private conPropina(propina = this.propina()): string {
+    return totalAPagar(this.g.TOTAL_FACTURA(), propina);
   }
 
+  /** The closed order's number and amount, with the tip it was closed with. */
   private mostrarResumen(): void {
     this.g.confirmar({
       titulo: `Orden Numero: ${this.numFactDef()}`,
-      subtitulo: `Total: $${formatMiles(this.conPropina(), 0)}`,
+      subtitulo: `Total: $${formatMiles(this.conPropina(this.enviado?.propina), 0)}`,
       botones: [{ texto: 'OK', accion: () => void this.nav.setRoot('ListafactabiertasPage') }],
     });
   }

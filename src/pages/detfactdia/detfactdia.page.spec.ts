@@ -1,6 +1,7 @@
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { FilaDetalle } from '../../providers/controllerdb/registros';
+import { construirRecibo } from '../../providers/impresion/recibo';
 import { DetfactdiaPage } from './detfactdia.page';
 
 function linea(campos: Partial<FilaDetalle> = {}): FilaDetalle {
@@ -111,5 +112,68 @@ describe("a day order's detail", () => {
     await a.fallar('detalleFacturaDia');
     expect(e.avisos.cargasAbiertas).toEqual([]);
     expect(e.avisos.dialogos).toEqual([]);
+  });
+
+  describe('Reimprimir', () => {
+    const IMPRESORA = { name: 'POS-80', id: 'AA:BB:CC:00:11:22', class: 1664 };
+    const boton = () =>
+      [...a.el.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
+
+    beforeEach(() => {
+      e.g.PUNTO_NOM.set('La Ceiba');
+      e.g.VEND_NOM.set('Camila Restrepo');
+      e.g.CLIENTE_FACT_DIA.set('Mesa 2');
+      e.bluetooth.lista = [IMPRESORA];
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['the header ticket, by default', undefined, false],
+      ['the full receipt', { tiquete: 'completo', papel: 58, tabla: 'PC850' }, true],
+    ])('with %s: shown %s once the lines are there', async (_caso, guardado, mostrado) => {
+      if (guardado) e.ordinario.registros.set('comprobanteposr', guardado);
+      await entrar();
+      expect(boton()).toEqual([]);
+      await responder(filasOk(linea({ TOTAL: 37000, NUMITEMS: 1 })));
+      expect(boton()).toEqual(mostrado ? ['Reimprimir'] : []);
+    });
+
+    it('prints a copy of what the day carries, by the print path, with no summary', async () => {
+      e.ordinario.registros.set('comprobanteposr', {
+        tiquete: 'completo',
+        papel: 80,
+        tabla: 'PC437',
+      });
+      await entrar();
+      await responder(
+        filasOk(
+          linea({ TOTAL: '52000', NUMITEMS: 2 }),
+          linea({ DESCITEM: 'Limonada', TOTALITEM: 15000 }),
+        ),
+      );
+      await a.pulsar('ion-footer ion-button', 'Reimprimir');
+      expect(e.nav.verbos).toEqual([['modal', 'ListabluetoothPage', { data: [IMPRESORA] }]]);
+      e.nav.cerrarSuperposicion({ data: IMPRESORA });
+      await a.estable();
+      const copia = construirRecibo(
+        {
+          puntoVenta: 'La Ceiba',
+          numero: 'LC - 1002',
+          copia: true,
+          vendedor: 'Camila Restrepo',
+          cliente: 'Mesa 2',
+          lineas: [
+            { descripcion: 'Hamburguesa', cantidad: 2, total: 37000 },
+            { descripcion: 'Limonada', cantidad: 2, total: 15000 },
+          ],
+          items: 2,
+          total: '52000',
+        },
+        { columnas: 48, tabla: 'PC437' },
+      );
+      expect(e.bluetooth.escritos).toEqual([[...copia]]);
+      expect(e.bluetooth.llamadas.at(-1)).toBe('cerrar');
+      expect(e.avisos.dialogos).toEqual([]);
+      expect(e.nav.verbos).toHaveLength(1);
+    });
   });
 });

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { VarGlobales } from '../../app/globales';
 import { Navegacion } from '../../app/navegacion';
 import { ValorBackoffice, valorInicial } from '../../app/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
+import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
+import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
 import { BarraTitulo } from '../../ui/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
 
@@ -14,19 +18,29 @@ import { LineasOrden } from '../../ui/lineas-orden';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detfactdia.page.html',
   styleUrl: './detfactdia.page.scss',
-  imports: [BarraTitulo, IonContent, LineasOrden],
+  imports: [BarraTitulo, IonContent, LineasOrden, IonFooter, IonButton],
+  providers: [RutaImpresion],
 })
 export class DetfactdiaPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
+  private readonly comprobantes = inject(ComprobanteGuardado);
+  private readonly ruta = inject(RutaImpresion);
 
   readonly detalle = signal<Respuesta<FilaDetalle>>([]);
   readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
   readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  /** The receipt setting: "Reimprimir" is there only for the full receipt. */
+  protected readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
 
   ionViewWillEnter(): void {
     void this.traerDetalleFacturaDia();
+    void this.leerComprobante();
+  }
+
+  private async leerComprobante(): Promise<void> {
+    this.comprobante.set(await this.comprobantes.leerParaImprimir());
   }
 
   async traerDetalleFacturaDia(): Promise<void> {
@@ -46,5 +60,28 @@ export class DetfactdiaPage {
     // An order without lines has nothing to review; a count that is no number stays.
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) void this.nav.push('ListafactabiertasPage');
+  }
+
+  /**
+   * The receipt again, marked as a copy, from what today's answers carry: the number, the
+   * customer, the lines and the total; no tip, NIT or closing time.
+   */
+  async reimprimir(): Promise<void> {
+    const ajuste = this.comprobante();
+    if (!ajuste) return;
+    const copia = construirRecibo(
+      {
+        puntoVenta: this.g.PUNTO_NOM(),
+        numero: this.g.NUM_FACT_DIA(),
+        copia: true,
+        vendedor: this.g.VEND_NOM(),
+        cliente: this.g.CLIENTE_FACT_DIA(),
+        lineas: lineasDelDetalle(this.detalle()),
+        items: this.ItemsFac(),
+        total: this.totalFac(),
+      },
+      formatoDe(ajuste),
+    );
+    await this.ruta.btenablebOk(async () => ({ bytes: copia }));
   }
 }

@@ -109,11 +109,17 @@ describe("today's orders", () => {
     expect(e.avisos.dialogos).toEqual([]);
   });
 
-  it('a tap on an order keeps its id and number, then opens its detail', async () => {
+  it('a tap on an order keeps its id, number and customer, then opens its detail', async () => {
     await entrar();
-    await responder(filasOk(orden(), orden({ IDFACT: '901', NUMDOC: 'LC - 1002' })));
+    await responder(
+      filasOk(orden(), orden({ IDFACT: '901', NUMDOC: 'LC - 1002', NOMBRE: 'Mesa 2' })),
+    );
     a.el.querySelectorAll('ion-item')[1].dispatchEvent(new Event('click'));
-    expect([e.g.ID_FACT_DIA(), e.g.NUM_FACT_DIA()]).toEqual(['901', 'LC - 1002']);
+    expect([e.g.ID_FACT_DIA(), e.g.NUM_FACT_DIA(), e.g.CLIENTE_FACT_DIA()]).toEqual([
+      '901',
+      'LC - 1002',
+      'Mesa 2',
+    ]);
     expect(e.nav.verbos).toEqual([['push', 'DetfactdiaPage']]);
   });
 });

@@ -36,9 +36,10 @@ export class FactdiaPage {
     if (filas) this.facturas.set(filas);
   }
 
-  verDetalle(idFact: ValorBackoffice, numFact: ValorBackoffice): void {
+  verDetalle(idFact: ValorBackoffice, numFact: ValorBackoffice, cliente: ValorBackoffice): void {
     this.g.ID_FACT_DIA.set(idFact);
     this.g.NUM_FACT_DIA.set(numFact);
+    this.g.CLIENTE_FACT_DIA.set(cliente);
     void this.nav.push('DetfactdiaPage');
   }
 }

@@ -1,4 +1,4 @@
-import { formatoMonto } from '../../app/monto.pipe';
+import { formatoMonto } from '../../app/monto';
 import { esCero } from '../../app/numeros';
 import { FilaCliente } from '../../providers/controllerdb/registros';
 

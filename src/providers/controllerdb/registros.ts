@@ -16,6 +16,7 @@ export interface RegistroAcceso {
   VEND_COD: ValorBackoffice;
   VEND_NOMBRE: ValorBackoffice;
   PTVT_FECCIE: ValorBackoffice;
+  PTVT_NOM?: ValorBackoffice;
 }
 
 export interface FilaCliente {

@@ -12,6 +12,7 @@ import {
 
 /** The ticket: a fixed header, two line feeds and a blank, 33 bytes. */
 export const TEXTO_TIQUETE = 'Impresion encabezado Orden POS\n\n ';
+export const TIQUETE_ENCABEZADO = new TextEncoder().encode(TEXTO_TIQUETE);
 
 /** How long a printer may take to accept the connection before the job gives up. */
 export const LIMITE_CONEXION_MS = 20_000;
@@ -35,7 +36,7 @@ export class ImpresionProvider {
   /**
    * The adapter test that opens the print path: true once Bluetooth is on, asking to switch it on
    * when it is off. Every way it cannot be used is said, but a failure of the test itself ends
-   * the path without a word.
+   * the path without a word. It resolves once an alert it showed is closed.
    */
   async adaptadorListo(): Promise<boolean> {
     try {
@@ -43,7 +44,7 @@ export class ImpresionProvider {
       return true;
     } catch (fallo) {
       if (fallo instanceof SinPuertoSerie) {
-        this.g.mostrarAlerta(
+        await this.g.mostrarAlerta(
           'No es posible imprimir desde este navegador',
           'Use la aplicación Android, o Chrome o Edge en un computador con la impresora conectada',
           'OK',
@@ -95,29 +96,33 @@ export class ImpresionProvider {
     });
   }
 
-  /** One print job: connect, write the text in one write, close. Every outcome is shown. */
-  async testPrint(direccion: string, texto: string): Promise<void> {
+  /**
+   * One print job: connect, write the bytes in one write, close. Every outcome is shown; it
+   * resolves once the seller has closed the alert of a failure, true when the bytes were written.
+   */
+  async testPrint(direccion: string, bytes: Uint8Array): Promise<boolean> {
     const aviso = this.g.mostrarLoader('Preparando impresion...');
     let conexion: ConexionSerie;
     try {
       conexion = await this.connectBT(direccion);
     } catch (fallo) {
       aviso.dismiss();
-      this.alertaConexion(mensajeDeFallo(fallo));
-      return;
+      await this.alertaConexion(mensajeDeFallo(fallo));
+      return false;
     }
     aviso.dismiss();
+    let alerta: Promise<void> | undefined;
     try {
       const resultado = await Promise.race([
-        conexion.escribir(new TextEncoder().encode(texto)).then(
+        conexion.escribir(bytes).then(
           () => ({ escrito: true as const }),
           (fallo: unknown) => ({ escrito: false as const, fallo }),
         ),
         conexion.perdida.then((mensaje) => ({ perdida: mensaje })),
       ]);
-      if ('perdida' in resultado) this.alertaConexion(resultado.perdida);
+      if ('perdida' in resultado) alerta = this.alertaConexion(resultado.perdida);
       else if (!resultado.escrito) {
-        this.g.mostrarAlerta(
+        alerta = this.g.mostrarAlerta(
           'Se presento el siguiente error al imprimir',
           mensajeDeFallo(resultado.fallo),
           'OK',
@@ -126,10 +131,12 @@ export class ImpresionProvider {
     } finally {
       await conexion.cerrar();
     }
+    await alerta;
+    return alerta === undefined;
   }
 
-  private avisarApagado(): false {
-    this.g.mostrarAlerta(
+  private async avisarApagado(): Promise<false> {
+    await this.g.mostrarAlerta(
       'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
       'Debe habilitar el bluetooth para preparar la impresion',
       'OK',
@@ -137,7 +144,11 @@ export class ImpresionProvider {
     return false;
   }
 
-  private alertaConexion(mensaje: string): void {
-    this.g.mostrarAlerta('Se presento el siguiente error al conectar la impresora', mensaje, 'OK');
+  private alertaConexion(mensaje: string): Promise<void> {
+    return this.g.mostrarAlerta(
+      'Se presento el siguiente error al conectar la impresora',
+      mensaje,
+      'OK',
+    );
   }
 }

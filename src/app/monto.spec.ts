@@ -1,4 +1,4 @@
-import { formatoMonto } from './monto.pipe';
+import { formatoMonto } from './monto';
 
 describe('amount display', () => {
   it.each<[unknown, string]>([
