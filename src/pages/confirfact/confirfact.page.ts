@@ -237,11 +237,10 @@ export class ConfirfactPage {
   /** The closed order's receipt, or the header ticket when its lines cannot be read. */
   private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
     const g = this.g;
-    const filas = await this.consulta.consultar(
-      'detalleFacturaDia',
-      [g.USUARIO(), g.PASS(), g.ID_FACTURA(), g.CONF_DIRSYS()],
-      { sinFilas: () => undefined, alError: () => undefined },
-    );
+    const filas = await this.consulta.consultar('detalleFacturaDia', [g.ID_FACTURA()], {
+      sinFilas: () => undefined,
+      alError: () => undefined,
+    });
     if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }
