@@ -40,11 +40,15 @@ module.exports = tseslint.config(
     // loads at start imports components from their own entry points ('@ionic/angular/ion-…').
     files: [
       'src/app/**/*.ts',
+      'src/navegacion/**/*.ts',
+      'src/sesion/**/*.ts',
+      'src/orden/**/*.ts',
+      'src/ui/**/*.ts',
       'src/plataforma/**/*.ts',
       'src/providers/**/*.ts',
       'src/pages/acceso/*.ts',
     ],
-    ignores: ['src/app/superposiciones.ts', '**/*.spec.ts'],
+    ignores: ['src/navegacion/superposiciones.ts', '**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -62,7 +66,7 @@ module.exports = tseslint.config(
   {
     // The order in hand has one writer: OrdenEnCurso. The session record shows it read-only.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/globales.ts', 'src/orden/orden-en-curso.ts'],
+    ignores: ['src/sesion/globales.ts', 'src/orden/orden-en-curso.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,4 +1,4 @@
-// Writes src/app/fuente-iconos.generada.ts: the icons that plain elements repeat by the hundred
+// Writes src/ui/fuente-iconos.generada.ts: the icons that plain elements repeat by the hundred
 // (the board's cards, the article list's rows) as glyphs of a small font. A glyph paints like
 // text; a CSS mask, as they were before, made every icon a layer of its own to paint and composite.
 //
@@ -11,7 +11,7 @@ import opentype from 'opentype.js';
 import { format, resolveConfig } from 'prettier';
 import svgpath from 'svgpath';
 
-const DESTINO = join(import.meta.dirname, '..', 'src', 'app', 'fuente-iconos.generada.ts');
+const DESTINO = join(import.meta.dirname, '..', 'src', 'ui', 'fuente-iconos.generada.ts');
 /** Ionicons draw on a 512 square: one unit per font unit, the glyph filling its em square. */
 const EM = 512;
 /** The first code point of the Private Use Area: no text ever holds these by accident. */

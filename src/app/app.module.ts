@@ -6,7 +6,9 @@ import { BLUETOOTH, BluetoothSerie } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
+import { CARGADORES_PANTALLAS } from '../navegacion/pantallas';
 import { proveerIonic } from './ionic';
+import { CARGADORES_DE_PANTALLAS } from './pantallas';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
 
 const nativo = Capacitor.isNativePlatform();
@@ -58,5 +60,6 @@ export const AppModule: ApplicationConfig = {
       provide: BLUETOOTH,
       useFactory: bluetoothAlUsar,
     },
+    { provide: CARGADORES_PANTALLAS, useValue: CARGADORES_DE_PANTALLAS },
   ],
 };

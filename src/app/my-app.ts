@@ -11,8 +11,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoPage } from '../pages/acceso/acceso.page';
-import { Navegacion } from './navegacion';
-import { usarPantallaInicial } from './pantallas';
+import { Navegacion } from '../navegacion/navegacion';
 
 @Component({
   selector: 'app-root',
@@ -25,7 +24,6 @@ export class MyApp {
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
   constructor() {
-    usarPantallaInicial(AccesoPage);
     const navegacion = inject(Navegacion);
     const dispositivo = inject(DISPOSITIVO);
     afterNextRender(() => navegacion.usarNav(this.nav().nativeElement as HTMLIonNavElement));

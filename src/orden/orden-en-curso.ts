@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { VarGlobales } from '../app/globales';
-import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from '../app/numeros';
+import { VarGlobales } from '../sesion/globales';
+import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from './numeros';
 import { Consulta } from '../providers/controllerdb/consulta';
 import { FilaCliente } from '../providers/controllerdb/registros';
 import { OrdenEnMano } from './orden-en-mano';

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { ValorBackoffice } from '../app/numeros';
+import { ValorBackoffice } from './numeros';
 
 /**
  * Where the order in hand is held, in the session's own field names. OrdenEnCurso is its one

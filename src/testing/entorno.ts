@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Avisos } from '../app/avisos';
-import { VarGlobales } from '../app/globales';
-import { Navegacion } from '../app/navegacion';
+import { Avisos } from '../sesion/avisos';
+import { VarGlobales } from '../sesion/globales';
+import { Navegacion } from '../navegacion/navegacion';
 import { OrdenEnCurso } from '../orden/orden-en-curso';
 import { BLUETOOTH } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';

@@ -1,4 +1,4 @@
-import { AvisoCarga, Dialogo, PosicionToast } from '../app/avisos';
+import { AvisoCarga, Dialogo, PosicionToast } from '../sesion/avisos';
 
 export interface CargaRegistrada extends AvisoCarga {
   mensaje: string;

@@ -1,5 +1,5 @@
-import { NombrePantalla } from '../app/pantallas';
-import { Cierre, GuardiaSalida, Parametros } from '../app/navegacion';
+import { NombrePantalla } from '../navegacion/pantallas';
+import { Cierre, GuardiaSalida, Parametros } from '../navegacion/navegacion';
 
 export type Verbo =
   | ['push', NombrePantalla, Parametros?]

@@ -10,9 +10,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { MontoPipe } from '../app/monto.pipe';
-import { ValorBackoffice } from '../app/numeros';
-import { PulsacionLarga } from '../app/pulsacion-larga';
+import { MontoPipe } from '../orden/monto.pipe';
+import { ValorBackoffice } from '../orden/numeros';
+import { PulsacionLarga } from './pulsacion-larga';
 import { FilaDetalle } from '../providers/controllerdb/registros';
 
 /**

@@ -11,11 +11,11 @@ import {
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
-import { BotonBorrar } from '../../app/boton-borrar';
-import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial } from '../../app/numeros';
+import { BotonBorrar } from '../../ui/boton-borrar';
+import { VarGlobales } from '../../sesion/globales';
+import { MontoPipe } from '../../orden/monto.pipe';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice, textoNumero, valorInicial } from '../../orden/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 

@@ -22,10 +22,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { BotonBorrar } from '../../app/boton-borrar';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice } from '../../app/numeros';
+import { BotonBorrar } from '../../ui/boton-borrar';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice } from '../../orden/numeros';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { Consulta } from '../../providers/controllerdb/consulta';
 

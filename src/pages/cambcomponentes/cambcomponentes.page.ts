@@ -8,9 +8,9 @@ import {
   signal,
 } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice } from '../../app/numeros';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice } from '../../orden/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaEquivalente, Respuesta, Sobre } from '../../providers/controllerdb/registros';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';

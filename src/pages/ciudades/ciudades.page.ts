@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { Navegacion } from '../../app/navegacion';
+import { Navegacion } from '../../navegacion/navegacion';
 import { FilaCiudad } from '../../providers/controllerdb/registros';
 import { Ciudades } from './ciudades';
 

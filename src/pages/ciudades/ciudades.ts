@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { VarGlobales } from '../../app/globales';
+import { VarGlobales } from '../../sesion/globales';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCiudad } from '../../providers/controllerdb/registros';
 

@@ -13,9 +13,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
-import { VarGlobales } from '../../app/globales';
-import { ConfiguracionGuardada } from '../../app/configuracion';
-import { Navegacion } from '../../app/navegacion';
+import { VarGlobales } from '../../sesion/globales';
+import { ConfiguracionGuardada } from '../../sesion/configuracion';
+import { Navegacion } from '../../navegacion/navegacion';
 import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';

@@ -8,11 +8,11 @@ import {
   IonItem,
   IonList,
 } from '@ionic/angular';
-import { fechaHoraRecibo } from '../../app/fechas';
-import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../app/numeros';
+import { fechaHoraRecibo } from '../../orden/fechas';
+import { VarGlobales } from '../../sesion/globales';
+import { MontoPipe } from '../../orden/monto.pipe';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../orden/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import {
   propinaEscrita,

@@ -1,7 +1,7 @@
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { FilaDetalle } from '../../providers/controllerdb/registros';
-import { DURACION_PULSACION_LARGA_MS } from '../../app/pulsacion-larga';
+import { DURACION_PULSACION_LARGA_MS } from '../../ui/pulsacion-larga';
 import { DetfactPage } from './detfact.page';
 
 function linea(campos: Partial<FilaDetalle> = {}): FilaDetalle {

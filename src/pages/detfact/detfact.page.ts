@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
-import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, valorInicial } from '../../app/numeros';
+import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice, valorInicial } from '../../orden/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, valorInicial } from '../../app/numeros';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice, valorInicial } from '../../orden/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
 import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';

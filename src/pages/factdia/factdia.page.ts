@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { VarGlobales } from '../../app/globales';
-import { MontoPipe } from '../../app/monto.pipe';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice } from '../../app/numeros';
+import { VarGlobales } from '../../sesion/globales';
+import { MontoPipe } from '../../orden/monto.pipe';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice } from '../../orden/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaFacturaDia, Respuesta } from '../../providers/controllerdb/registros';
 import { BarraTitulo } from '../../ui/barra-titulo';

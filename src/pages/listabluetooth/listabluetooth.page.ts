@@ -18,9 +18,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bluetooth, desktop, laptop, phonePortrait, print } from 'ionicons/icons';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { valorNumerico } from '../../app/numeros';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { valorNumerico } from '../../orden/numeros';
 import { DispositivoEmparejado } from '../../plataforma/bluetooth';
 import { BarraTitulo } from '../../ui/barra-titulo';
 

@@ -1,5 +1,5 @@
-import { formatoMonto } from '../../app/monto';
-import { esCero } from '../../app/numeros';
+import { formatoMonto } from '../../orden/monto';
+import { esCero } from '../../orden/numeros';
 import { FilaCliente } from '../../providers/controllerdb/registros';
 
 /** A card's buttons, named by the class each one has. */

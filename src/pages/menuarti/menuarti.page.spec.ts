@@ -1,4 +1,4 @@
-import { DURACION_PULSACION_LARGA_MS } from '../../app/pulsacion-larga';
+import { DURACION_PULSACION_LARGA_MS } from '../../ui/pulsacion-larga';
 import { FilaArticulo, FilaSubgrupo } from '../../providers/controllerdb/registros';
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';

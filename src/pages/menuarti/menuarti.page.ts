@@ -12,16 +12,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
-import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
-import { ventanaDeFilas } from '../../app/dibujo-por-lotes';
-import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
-import { VarGlobales } from '../../app/globales';
-import { FUENTE_DE_ICONOS, glifo } from '../../app/fuente-iconos';
-import { MontoPipe } from '../../app/monto.pipe';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice, esCero, valorNumerico } from '../../app/numeros';
+import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
+import { ventanaDeFilas } from '../../ui/dibujo-por-lotes';
+import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { VarGlobales } from '../../sesion/globales';
+import { FUENTE_DE_ICONOS, glifo } from '../../ui/fuente-iconos';
+import { MontoPipe } from '../../orden/monto.pipe';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice, esCero, valorNumerico } from '../../orden/numeros';
 import { OrdenEnCurso, SUCURSAL } from '../../orden/orden-en-curso';
-import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
 import { BarraTitulo } from '../../ui/barra-titulo';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge, IonContent } from '@ionic/angular';
-import { BarraGrupos, BotonBarra, posicionBarra } from '../../app/barra-grupos';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice } from '../../app/numeros';
+import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice } from '../../orden/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
 import { BarraTitulo } from '../../ui/barra-titulo';

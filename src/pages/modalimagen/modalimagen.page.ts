@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonContent, IonTitle } from '@ionic/angular';
-import { ValorBackoffice } from '../../app/numeros';
+import { ValorBackoffice } from '../../orden/numeros';
 import { BarraTitulo } from '../../ui/barra-titulo';
 
 @Component({

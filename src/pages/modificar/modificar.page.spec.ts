@@ -1,7 +1,7 @@
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { FilaComponente } from '../../providers/controllerdb/registros';
-import { DURACION_PULSACION_LARGA_MS } from '../../app/pulsacion-larga';
+import { DURACION_PULSACION_LARGA_MS } from '../../ui/pulsacion-larga';
 import { diferido } from '../../testing/diferido';
 import { ModificarPage } from './modificar.page';
 

@@ -13,11 +13,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
-import { preguntarFinalizarOrden } from '../../app/finalizar-orden';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
-import { ValorBackoffice } from '../../app/numeros';
-import { PulsacionLarga } from '../../app/pulsacion-larga';
+import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
+import { ValorBackoffice } from '../../orden/numeros';
+import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
 import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';

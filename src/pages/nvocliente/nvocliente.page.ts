@@ -12,8 +12,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { VarGlobales } from '../../app/globales';
-import { Navegacion } from '../../app/navegacion';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { BarraTitulo } from '../../ui/barra-titulo';

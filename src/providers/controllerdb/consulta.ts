@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { alDescansar } from '../../app/descanso';
-import { VarGlobales } from '../../app/globales';
+import { alDescansar } from '../../ui/descanso';
+import { VarGlobales } from '../../sesion/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';
 import { Sobre, ValorBackoffice } from './registros';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { VarGlobales } from '../../app/globales';
+import { VarGlobales } from '../../sesion/globales';
 import { TRANSPORTE_HTTP } from '../../plataforma/http';
 import { TransporteWeb } from '../../plataforma/http-web';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { VarGlobales } from '../../app/globales';
+import { VarGlobales } from '../../sesion/globales';
 import { CuerpoHttp, RespuestaHttp, SinRespuesta, TRANSPORTE_HTTP } from '../../plataforma/http';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import {

@@ -1,4 +1,4 @@
-import { ValorBackoffice } from '../../app/numeros';
+import { ValorBackoffice } from '../../orden/numeros';
 
 export type { ValorBackoffice };
 

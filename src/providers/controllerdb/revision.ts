@@ -1,4 +1,4 @@
-import { esCero } from '../../app/numeros';
+import { esCero } from '../../orden/numeros';
 import { Respuesta, Sobre } from './registros';
 
 /** The back office's code for a rejected user name or password. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { VarGlobales } from '../../app/globales';
+import { VarGlobales } from '../../sesion/globales';
 import { TRANSPORTE_HTTP, TransporteHttp } from '../../plataforma/http';
 import { TransporteNativo } from '../../plataforma/http-nativo';
 import { TransporteWeb } from '../../plataforma/http-web';

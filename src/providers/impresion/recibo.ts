@@ -1,5 +1,5 @@
-import { formatoMonto } from '../../app/monto';
-import { ValorBackoffice, valorCompleto } from '../../app/numeros';
+import { formatoMonto } from '../../orden/monto';
+import { ValorBackoffice, valorCompleto } from '../../orden/numeros';
 import type { FilaDetalle } from '../controllerdb/registros';
 import {
   TABLAS,

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
-import { AccesoRecordado } from './acceso-recordado';
-import { Avisos, Dialogo } from './avisos';
-import { VarGlobales } from './globales';
+import { AccesoRecordado } from '../sesion/acceso-recordado';
+import { Avisos, Dialogo } from '../sesion/avisos';
+import { VarGlobales } from '../sesion/globales';
 import { Navegacion } from './navegacion';
 import { NombrePantalla, codigoDe } from './pantallas';
 

@@ -4,9 +4,9 @@ import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { diferido, esperarPromesas } from '../testing/diferido';
 import { FakeDispositivo } from '../testing/fake-dispositivo';
 import { FakeRegistro } from '../testing/fake-registro';
-import { VarGlobales } from './globales';
+import { VarGlobales } from '../sesion/globales';
 import { CARGAR_SUPERPOSICIONES, Cierre, Navegacion } from './navegacion';
-import { NombrePantalla, PANTALLAS, usarPantallaInicial } from './pantallas';
+import { CARGADORES_PANTALLAS, NombrePantalla, PANTALLAS } from './pantallas';
 
 /**
  * An Ionic overlay element holding a screen element, which closes once, with the data and role
@@ -35,7 +35,6 @@ function superposicionFalsa(etiqueta: 'ion-popover' | 'ion-modal' | 'ion-alert')
 class PantallaPrueba {}
 
 function preparar() {
-  usarPantallaInicial(PantallaPrueba);
   const popover = superposicionFalsa('ion-popover');
   const modal = superposicionFalsa('ion-modal');
   const crearPopover = vi.fn(async () => popover);
@@ -43,6 +42,12 @@ function preparar() {
   TestBed.configureTestingModule({
     providers: [
       { provide: DISPOSITIVO, useValue: new FakeDispositivo() },
+      {
+        provide: CARGADORES_PANTALLAS,
+        useValue: Object.fromEntries(
+          Object.keys(PANTALLAS).map((nombre) => [nombre, async () => PantallaPrueba]),
+        ),
+      },
       { provide: RegistroDepuracion, useValue: new FakeRegistro() },
       {
         provide: CARGAR_SUPERPOSICIONES,

@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { OrdenEnMano } from '../orden/orden-en-mano';
 import { AvisoCarga, Avisos, Dialogo, PosicionToast } from './avisos';
-import { ValorBackoffice } from './numeros';
+import { ValorBackoffice } from '../orden/numeros';
 
 /** Theme colour of the order badge. */
 export type ColorTitulo = 'primary' | 'secondary';

@@ -1,4 +1,4 @@
-import { ValorBackoffice } from './numeros';
+import type { ValorBackoffice } from './numeros';
 
 const dosCifras = (n: number) => String(n).padStart(2, '0');
 

@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
-import { alDescansar as cuandoDescanse } from './descanso';
-import { VarGlobales } from './globales';
-import { NombrePantalla, cargarPantalla, pantallaDelElemento, tituloDe } from './pantallas';
+import { alDescansar as cuandoDescanse } from '../ui/descanso';
+import { VarGlobales } from '../sesion/globales';
+import { CARGADORES_PANTALLAS, NombrePantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
 
 export type Parametros = Record<string, unknown>;
@@ -51,6 +51,8 @@ interface Superposicion {
 @Injectable({ providedIn: 'root' })
 export class Navegacion {
   private readonly cargarSuperposiciones = inject(CARGAR_SUPERPOSICIONES);
+  private readonly cargadores = inject(CARGADORES_PANTALLAS);
+  private readonly cargadas = new Map<NombrePantalla, Promise<Type<unknown>>>();
   private readonly globales = inject(VarGlobales);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
@@ -100,7 +102,7 @@ export class Navegacion {
   ): Promise<void> {
     return this.navegar(async (nav) => {
       await nav.push(
-        await cargarPantalla(nombre),
+        await this.cargarPantalla(nombre),
         parametros,
         animado ? undefined : { animated: false },
       );
@@ -112,7 +114,7 @@ export class Navegacion {
    * (`alDescansar`) once the main thread is idle. A failure is left to the push itself.
    */
   precargar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
-    const cargar = () => void cargarPantalla(nombre).catch(() => undefined);
+    const cargar = () => void this.cargarPantalla(nombre).catch(() => undefined);
     if (alDescansar) cuandoDescanse(cargar);
     else cargar();
   }
@@ -125,7 +127,7 @@ export class Navegacion {
 
   setRoot(nombre: NombrePantalla, parametros?: Parametros): Promise<void> {
     return this.navegar(async (nav) => {
-      await nav.setRoot(await cargarPantalla(nombre), parametros);
+      await nav.setRoot(await this.cargarPantalla(nombre), parametros);
     });
   }
 
@@ -137,7 +139,7 @@ export class Navegacion {
     return this.mostrar<T>(async () => {
       const { popovers } = await this.controladores();
       return popovers.create({
-        component: await cargarPantalla(nombre),
+        component: await this.cargarPantalla(nombre),
         componentProps: parametros,
         backdropDismiss: false,
         // Ionic marks the popover aria-modal but gives it no role, so it is no dialog to a reader.
@@ -153,7 +155,7 @@ export class Navegacion {
       return await this.mostrar<T>(async () => {
         const { modales } = await this.controladores();
         pantalla = await modales.create({
-          component: await cargarPantalla(nombre),
+          component: await this.cargarPantalla(nombre),
           componentProps: parametros,
           backdropDismiss: false,
           htmlAttributes: { 'aria-label': tituloDe(nombre) },
@@ -228,6 +230,21 @@ export class Navegacion {
     this.yaEntradas.add(elemento);
     // A screen's first entering follows its creation at once, within the same transition.
     if (codigo.al === 'entrada' || primeraEntrada) this.globales.PAGE_ACT.set(codigo.valor);
+  }
+
+  /**
+   * A screen's code, fetched once: a later push reuses the promise, since even an import already
+   * loaded resolves only in a task of its own, behind whatever frame is due.
+   */
+  private cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
+    let carga = this.cargadas.get(nombre);
+    if (!carga) {
+      carga = this.cargadores[nombre]();
+      this.cargadas.set(nombre, carga);
+      // Not fetched (the server down): the next push tries again.
+      carga.catch(() => this.cargadas.delete(nombre));
+    }
+    return carga;
   }
 
   private controladores() {
