@@ -7,6 +7,7 @@ import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
 import { CARGADORES_PANTALLAS } from '../navegacion/pantallas';
+import { cargarUnaVez } from '../ui/descanso';
 import { proveerIonic } from './ionic';
 import { CARGADORES_DE_PANTALLAS } from './pantallas';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
@@ -15,17 +16,11 @@ const nativo = Capacitor.isNativePlatform();
 
 /** The device's Bluetooth adapter, fetched with the first print: signing in needs none. */
 function bluetoothAlUsar(): BluetoothSerie {
-  let adaptador: Promise<BluetoothSerie> | undefined;
-  const cargar = () =>
-    (adaptador ??= (
-      nativo
-        ? import('../plataforma/bluetooth-nativo').then((m) => new m.BluetoothNativo())
-        : import('../plataforma/bluetooth-web-serial').then((m) => new m.BluetoothWebSerial())
-    ).catch((error: unknown) => {
-      // A fetch that failed (the server down) is tried again by the next print.
-      adaptador = undefined;
-      throw error;
-    }));
+  const cargar = cargarUnaVez<BluetoothSerie>(() =>
+    nativo
+      ? import('../plataforma/bluetooth-nativo').then((m) => new m.BluetoothNativo())
+      : import('../plataforma/bluetooth-web-serial').then((m) => new m.BluetoothWebSerial()),
+  );
   return {
     estaHabilitado: async () => (await cargar()).estaHabilitado(),
     habilitar: async () => (await cargar()).habilitar(),

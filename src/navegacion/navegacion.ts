@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
-import { alDescansar as cuandoDescanse } from '../ui/descanso';
+import { alDescansar as cuandoDescanse, cargarUnaVez } from '../ui/descanso';
 import { VarGlobales } from '../sesion/globales';
 import { CARGADORES_PANTALLAS, NombrePantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
@@ -52,12 +52,11 @@ interface Superposicion {
 export class Navegacion {
   private readonly cargarSuperposiciones = inject(CARGAR_SUPERPOSICIONES);
   private readonly cargadores = inject(CARGADORES_PANTALLAS);
-  private readonly cargadas = new Map<NombrePantalla, Promise<Type<unknown>>>();
+  private readonly cargadas = new Map<NombrePantalla, () => Promise<Type<unknown>>>();
   private readonly globales = inject(VarGlobales);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
   private readonly documento = inject(DOCUMENT);
-  private controladoresCargados?: Promise<ControladoresSuperposicion>;
   private nav?: HTMLIonNavElement;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
   private readonly yaEntradas = new WeakSet<Element>();
@@ -239,22 +238,14 @@ export class Navegacion {
   private cargarPantalla(nombre: NombrePantalla): Promise<Type<unknown>> {
     let carga = this.cargadas.get(nombre);
     if (!carga) {
-      carga = this.cargadores[nombre]();
+      carga = cargarUnaVez(() => this.cargadores[nombre]());
       this.cargadas.set(nombre, carga);
-      // Not fetched (the server down): the next push tries again.
-      carga.catch(() => this.cargadas.delete(nombre));
     }
-    return carga;
+    return carga();
   }
 
-  private controladores() {
-    this.controladoresCargados ??= this.cargarSuperposiciones().catch((error: unknown) => {
-      // Not fetched (a Wi-Fi blip, the server down): the next popover or modal tries again.
-      this.controladoresCargados = undefined;
-      throw error;
-    });
-    return this.controladoresCargados;
-  }
+  /** A first fetch that failed (a Wi-Fi blip) is tried again by the next popover or modal. */
+  private readonly controladores = cargarUnaVez(() => this.cargarSuperposiciones());
 
   private async navegar(paso: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
     const nav = this.nav;

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { alDescansar } from '../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../ui/descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 
@@ -51,15 +51,7 @@ function alPrimerUso<O, E>(
   controlador: { create(opciones: O): Promise<E> },
   cargar: () => Promise<{ defineCustomElement(): void }>,
 ): { create(opciones: O): Promise<E>; listo(): Promise<void> } {
-  let definicion: Promise<void> | undefined;
-  const listo = () =>
-    (definicion ??= cargar().then(
-      (m) => m.defineCustomElement(),
-      (error: unknown) => {
-        definicion = undefined;
-        throw error;
-      },
-    ));
+  const listo = cargarUnaVez(() => cargar().then((m) => m.defineCustomElement()));
   return {
     listo,
     create: async (opciones) => {

@@ -1,7 +1,26 @@
-/** Runs `tarea` once the main thread is idle: work the seller is not waiting for yet. */
-export function alDescansar(tarea: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
-  else setTimeout(tarea);
+/** What is left of an idle period; absent where the platform tells none (a slice's room). */
+export type Plazo = { timeRemaining(): number } | undefined;
+
+/**
+ * Runs `tarea` once the main thread is idle: work the seller is not waiting for yet. Outside a
+ * browser (tests), the next task.
+ */
+export function alDescansar(tarea: (plazo: Plazo) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((plazo) => tarea(plazo));
+  else setTimeout(() => tarea(undefined), 0);
+}
+
+/**
+ * Code fetched once (a chunk, a controller): every caller shares the one promise, and a fetch
+ * that failed (a Wi-Fi blip, the server down) is tried again by the next caller.
+ */
+export function cargarUnaVez<T>(cargar: () => Promise<T>): () => Promise<T> {
+  let carga: Promise<T> | undefined;
+  return () =>
+    (carga ??= cargar().catch((error: unknown) => {
+      carga = undefined;
+      throw error;
+    }));
 }
 
 /** Runs `paso` at the next animation frame; outside a browser (tests), the next task. */

@@ -10,7 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { alSiguienteCuadro } from './descanso';
+import { Plazo, alDescansar, alSiguienteCuadro } from './descanso';
 
 /**
  * Long lists, drawn near the viewport first and the rest as the seller scrolls or when the phone
@@ -27,15 +27,6 @@ const MARGEN_FILAS = 4;
 const MARGEN_REPOSO_FILAS = 12;
 /** Before the scroller has been measured (or where nothing is laid out), a tall phone's height. */
 const ALTO_SUPUESTO_PX = 900;
-
-/** What is left of an idle period; absent, room for one slice. */
-type Plazo = { timeRemaining(): number } | undefined;
-
-/** When the main thread has nothing else to do; outside a browser (tests), the next task. */
-function enReposo(paso: (plazo: Plazo) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(paso);
-  else setTimeout(() => paso(undefined), 0);
-}
 
 export interface DibujoPorLotes<T> {
   /** The rows drawn so far, in order. */
@@ -89,7 +80,7 @@ export function dibujoPorLotes<T>(
     // A new list's first rows are painted before more are added: where its end lies is only
     // known once they are laid out.
     if (finCerca && !nueva) alSiguienteCuadro(enCuadro);
-    else enReposo(enPlazo);
+    else alDescansar(enPlazo);
   };
   return {
     visibles: computed(() => lista().slice(0, dibujadas())),
@@ -182,7 +173,7 @@ export function ventanaDeFilas<T>(lista: Signal<T[]>, altoFila: number): Ventana
       if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
       arriba.set(0);
       margen.set(MARGEN_FILAS);
-      enReposo(() => margen.set(MARGEN_REPOSO_FILAS));
+      alDescansar(() => margen.set(MARGEN_REPOSO_FILAS));
     },
   };
 }

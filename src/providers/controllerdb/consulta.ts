@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { alDescansar } from '../../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../../ui/descanso';
 import { VarGlobales } from '../../sesion/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';
@@ -35,16 +35,10 @@ export const PASARELA = new InjectionToken<
   factory: () => {
     const raiz = inject(EnvironmentInjector);
     let pasarela: ControllerdbProvider | undefined;
-    let cargando: Promise<ControllerdbProvider> | undefined;
-    const cargar = () =>
-      pasarela ??
-      (cargando ??= import('./pasarela')
-        .then((m) => (pasarela = m.crearPasarela(raiz)))
-        .catch((error: unknown) => {
-          // Its code could not be fetched (the server down): the next request tries again.
-          cargando = undefined;
-          throw error;
-        }));
+    const traer = cargarUnaVez(() =>
+      import('./pasarela').then((m) => (pasarela = m.crearPasarela(raiz))),
+    );
+    const cargar = () => pasarela ?? traer();
     alDescansar(() => void Promise.resolve(cargar()).catch(() => undefined));
     return cargar;
   },
