@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import {
@@ -14,6 +15,7 @@ import {
   abrirConfiguracion,
   configurar,
   dialogo,
+  elegirComprobante,
   guardarConfiguracion,
   ingresar,
   pantallaActual,
@@ -372,5 +374,40 @@ test('a debug build writes no request to the console: the password stays out of 
     expect(consola.filter((linea) => linea.includes(backoffice.demoPassword))).toEqual([]);
   } finally {
     await contexto.close();
+  }
+});
+
+test('on the phone, with "Completo" at 58 mm, the closed order’s receipt goes to the paired printer byte for byte', async ({
+  browser,
+}) => {
+  // The clock of the builder's golden receipts, on the phone and on the back office.
+  const ahora = new Date('2026-03-14T17:30:00Z');
+  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(ahora), cors: false });
+  const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
+  try {
+    const telefono = new TelefonoAndroid(await contexto.newPage());
+    const page = telefono.pagina;
+    await page.clock.setFixedTime(ahora);
+    await abrirEnTelefono(telefono);
+    await abrirConfiguracion(page);
+    await elegirComprobante(page, 'Completo', '58 mm (32 columnas)');
+    await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
+    await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+    await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+
+    await finalizarDesdeTablero(page, 'Mesa 2');
+    await pantallaActual(page).getByText('Incluir Propina').click();
+    await confirmarOrden(page);
+    await responderDialogo(page, 'Si');
+    await selectorImpresora(page).locator('ion-item').click();
+    const { impresora } = telefono.bluetooth;
+    await expect.poll(() => impresora.cierres).toBe(1);
+    const dorado = readFileSync('src/providers/impresion/recibos/orden-58mm.bin');
+    expect(impresora.escritos.map((e) => Buffer.from(e))).toEqual([dorado]);
+    await expect(dialogo(page)).toContainText('Orden Numero: LC - 1002');
+    expect(telefono.desconocidas).toEqual([]);
+  } finally {
+    await contexto.close();
+    await backoffice.detener();
   }
 });
