@@ -11,8 +11,8 @@
 import { spawnSync } from 'node:child_process';
 import { Browser, Page } from '@playwright/test';
 import { startBackoffice, type Backoffice } from '../backoffice/src/server';
-import { TelefonoAndroid } from '../e2e/helpers/android/telefono';
-import { configurar, dialogo, pantallaActual, pulsarEnDialogo } from '../e2e/helpers/app';
+import { TelefonoAndroid, abrirEnTelefono } from '../e2e/helpers/android';
+import { abrirApp, configurar, pantallaActual } from '../e2e/helpers/app';
 import { expect } from '../e2e/helpers/fixtures';
 import { asegurarConstruccion, RAIZ } from './comun/construccion';
 import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
@@ -68,9 +68,7 @@ async function porLaWeb(navegador: Browser, bo: Backoffice, tasa: number): Promi
   try {
     const page = await contexto.newPage();
     await page.addInitScript({ path: MEDIDOR });
-    await page.goto(bo.url);
-    await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
-    await pulsarEnDialogo(page, 'OK');
+    await abrirApp(page, bo);
     await configurar(page, new URL(bo.url).host, bo.dataLocation);
     await page.reload();
     await expect(page.locator('#arranque')).toHaveCount(0, { timeout: 30_000 });
@@ -90,9 +88,7 @@ async function porElPuente(navegador: Browser, bo: Backoffice, tasa: number): Pr
     });
     await page.addInitScript({ path: MEDIDOR });
     const telefono = new TelefonoAndroid(page);
-    await telefono.abrir();
-    await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
-    await pulsarEnDialogo(page, 'OK');
+    await abrirEnTelefono(telefono);
     await configurar(page, new URL(bo.url).host, bo.dataLocation);
     await telefono.reiniciar();
     await expect(page.locator('#arranque')).toHaveCount(0, { timeout: 30_000 });

@@ -2,14 +2,7 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import {
-  AGENTE_WEBVIEW,
-  TelefonoAndroid,
-  abrirEnTelefono,
-  expect,
-  tableroEnTelefono,
-  test,
-} from './helpers/android';
+import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
 import {
   abrirApp,
   abrirConfiguracion,
@@ -360,35 +353,29 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
   }
 });
 
-test('a debug build writes no request to the console: the password stays out of the log', async ({
-  browser,
-  backoffice,
-}) => {
-  const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-  try {
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable: true });
+test.describe('a debug build', () => {
+  test.use({ depurable: true });
+
+  test('writes no request to the console: the password stays out of the log', async ({
+    telefono,
+    backoffice,
+  }) => {
     const consola: string[] = [];
     telefono.pagina.on('console', (mensaje) => consola.push(mensaje.text()));
     await tableroEnTelefono(telefono, backoffice);
     expect(telefono.peticiones.length).toBeGreaterThan(0);
     expect(consola.filter((linea) => linea.includes(backoffice.demoPassword))).toEqual([]);
-  } finally {
-    await contexto.close();
-  }
+  });
 });
 
-test('on the phone, with "Completo" at 58 mm, the closed order’s receipt goes to the paired printer byte for byte', async ({
-  browser,
-}) => {
-  // The clock of the builder's golden receipts, on the phone and on the back office.
-  const ahora = new Date('2026-03-14T17:30:00Z');
-  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(ahora), cors: false });
-  const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-  try {
-    const telefono = new TelefonoAndroid(await contexto.newPage());
-    const page = telefono.pagina;
-    await page.clock.setFixedTime(ahora);
-    await abrirEnTelefono(telefono);
+test.describe('on the clock of the golden receipts', () => {
+  test.use({ ahora: new Date('2026-03-14T17:30:00Z') });
+
+  test('on the phone, with "Completo" at 58 mm, the closed order’s receipt goes to the paired printer byte for byte', async ({
+    telefono,
+    backoffice,
+  }) => {
+    const page = await abrirEnTelefono(telefono);
     await abrirConfiguracion(page);
     await elegirComprobante(page, 'Completo', '58 mm (32 columnas)');
     await guardarConfiguracion(page, backoffice.servidor, backoffice.dataLocation);
@@ -405,9 +392,5 @@ test('on the phone, with "Completo" at 58 mm, the closed order’s receipt goes 
     const dorado = readFileSync('src/providers/impresion/recibos/orden-58mm.bin');
     expect(impresora.escritos.map((e) => Buffer.from(e))).toEqual([dorado]);
     await expect(dialogo(page)).toContainText('Orden Numero: LC - 1002');
-    expect(telefono.desconocidas).toEqual([]);
-  } finally {
-    await contexto.close();
-    await backoffice.detener();
-  }
+  });
 });

@@ -17,15 +17,27 @@ export { AGENTE_WEBVIEW, TelefonoAndroid };
  * phone is the app in the simulated Android shell, in a context of its own with the WebView's
  * User-Agent. A test fails when the app asked the phone something its fake does not answer.
  */
-export const test = conBackoffice.extend<{ telefono: TelefonoAndroid }>({
-  backoffice: async ({}, usar) => {
-    const backoffice = await iniciarBackofficeDemo({ cors: false });
+export const test = conBackoffice.extend<{
+  telefono: TelefonoAndroid;
+  /** A debug build of the app (Capacitor's logging as such a build has it). */
+  depurable: boolean;
+  /** The clock of the phone and of the back office, when a test fixes it. */
+  ahora: Date | undefined;
+}>({
+  depurable: [false, { option: true }],
+  ahora: [undefined, { option: true }],
+  backoffice: async ({ ahora }, usar) => {
+    const backoffice = await iniciarBackofficeDemo({
+      cors: false,
+      ...(ahora ? { ahora: () => new Date(ahora) } : {}),
+    });
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser }, usar) => {
+  telefono: async ({ browser, depurable, ahora }, usar) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage());
+    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
+    if (ahora) await telefono.pagina.clock.setFixedTime(ahora);
     await usar(telefono);
     await contexto.close();
     expect(telefono.desconocidas, 'lo que la app pidió y el teléfono no sabe responder').toEqual(

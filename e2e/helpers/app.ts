@@ -20,7 +20,7 @@ export async function pulsarEnDialogo(page: Page, boton: string): Promise<void> 
 }
 
 /** Opens the app on a fresh device (no configuration saved) and closes the first alert. */
-export async function abrirApp(page: Page, backoffice: BackofficeDemo): Promise<void> {
+export async function abrirApp(page: Page, backoffice: Pick<BackofficeDemo, 'url'>): Promise<void> {
   await page.goto(backoffice.url);
   await expect(dialogo(page)).toContainText('No se encontraron las configuraciones');
   await pulsarEnDialogo(page, 'OK');
