@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { abrirTablero, ingresar, pantallaActual } from './helpers/app';
+import { abrirTablero, ingresar, pantallaActual, seguirDescargas } from './helpers/app';
 import { expect, test } from './helpers/fixtures';
 import {
   accionTarjeta,
@@ -25,8 +25,12 @@ test('with the back office down, every request that never got an answer says so'
   page,
   backoffice,
 }) => {
+  const descargasTerminadas = seguirDescargas(page);
   await abrirTablero(page, backoffice);
   await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
+  // The board is whole once its footer is in; then nothing it asked for may be left on its way.
+  await expect(pantallaActual(page).getByRole('button', { name: 'Ordenes de hoy' })).toBeVisible();
+  await descargasTerminadas();
   await backoffice.detener();
 
   // A kitchen ticket that never left the phone must not look like one that did.

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page, Request, expect } from '@playwright/test';
 import { BackofficeDemo } from './fixtures';
 
 /**
@@ -17,6 +17,21 @@ export function dialogo(page: Page) {
 export async function pulsarEnDialogo(page: Page, boton: string): Promise<void> {
   await dialogo(page).getByRole('button', { name: boton, exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * Follows what the page asks its server for; the function returned waits until all of it has
+ * arrived or failed. The app fetches some of its parts late (the refresher's gesture, a dialog)
+ * from the server it came from: a journey that stops that server waits for them first, as a
+ * server that falls mid-shift finds them long in.
+ */
+export function seguirDescargas(page: Page): () => Promise<void> {
+  const enCamino = new Set<Request>();
+  const llego = (peticion: Request) => enCamino.delete(peticion);
+  page.on('request', (peticion) => enCamino.add(peticion));
+  page.on('requestfinished', llego);
+  page.on('requestfailed', llego);
+  return () => expect.poll(() => enCamino.size).toBe(0);
 }
 
 /** Opens the app on a fresh device (no configuration saved) and closes the first alert. */

@@ -40,41 +40,52 @@ export function refrescador(page: Page) {
 }
 
 /**
- * Pulls the board's content down with a finger and lets go. Playwright has no touch drag, so the
- * touches are raised on the content in the page, one move per frame as a finger gives them.
+ * Pulls the board's content down with a finger and lets go, until the board refreshes. Playwright
+ * has no touch drag, so the touches are raised on the content in the page, one move per frame as
+ * a finger gives them. The refresher fetches its gesture once it is on the page: a pull as the
+ * first cards appear may find it still on its way and do nothing, and the seller pulls again.
  */
 export async function tirarParaRefrescar(page: Page): Promise<void> {
-  await pantallaActual(page)
-    .locator('ion-content')
-    .evaluate(async (contenido) => {
-      // A pull refreshes only from the top of the list, where a seller scrolls first.
-      await (contenido as HTMLIonContentElement).scrollToTop(0);
-      const caja = contenido.getBoundingClientRect();
-      const x = caja.left + caja.width / 2;
-      const y0 = caja.top + 20;
-      const tocar = (tipo: string, y: number) => {
-        const dedo = new Touch({ identifier: 1, target: contenido, clientX: x, clientY: y });
-        const enPantalla = tipo === 'touchend' ? [] : [dedo];
-        contenido.dispatchEvent(
-          new TouchEvent(tipo, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            touches: enPantalla,
-            targetTouches: enPantalla,
-            changedTouches: [dedo],
-          }),
-        );
-      };
-      const cuadro = () => new Promise((listo) => requestAnimationFrame(listo));
-      tocar('touchstart', y0);
-      for (let dy = 10; dy <= 200; dy += 10) {
-        await cuadro();
-        tocar('touchmove', y0 + dy);
-      }
-      await cuadro();
-      tocar('touchend', y0 + 200);
-    });
+  const contenido = pantallaActual(page).locator('ion-content');
+  await expect.poll(() => contenido.evaluate(tirarUnaVez)).toBe(true);
+}
+
+/** One pull on the content; tells whether the refresher started a refresh. */
+async function tirarUnaVez(contenido: Element): Promise<boolean> {
+  let refresco = false;
+  const refrescador = contenido.querySelector('ion-refresher')!;
+  const alRefrescar = () => (refresco = true);
+  refrescador.addEventListener('ionRefresh', alRefrescar);
+  // A pull refreshes only from the top of the list, where a seller scrolls first.
+  await (contenido as HTMLIonContentElement).scrollToTop(0);
+  const caja = contenido.getBoundingClientRect();
+  const x = caja.left + caja.width / 2;
+  const y0 = caja.top + 20;
+  const tocar = (tipo: string, y: number) => {
+    const dedo = new Touch({ identifier: 1, target: contenido, clientX: x, clientY: y });
+    const enPantalla = tipo === 'touchend' ? [] : [dedo];
+    contenido.dispatchEvent(
+      new TouchEvent(tipo, {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        touches: enPantalla,
+        targetTouches: enPantalla,
+        changedTouches: [dedo],
+      }),
+    );
+  };
+  const cuadro = () => new Promise((listo) => requestAnimationFrame(listo));
+  tocar('touchstart', y0);
+  for (let dy = 10; dy <= 200; dy += 10) {
+    await cuadro();
+    tocar('touchmove', y0 + dy);
+  }
+  await cuadro();
+  tocar('touchend', y0 + 200);
+  await cuadro();
+  refrescador.removeEventListener('ionRefresh', alRefrescar);
+  return refresco;
 }
 
 /** Signs out with the board's power icon. */
