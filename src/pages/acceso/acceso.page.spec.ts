@@ -93,6 +93,10 @@ describe('sign-in screen', () => {
     expect(e.g.PUNTO_FECHA_CIERRE()).toBe('2024-03-04');
     expect(e.protegido.registros.get('accesoposr')).toEqual({ usuario: 'ana', clave: 'c+l&v=e' });
     expect(e.ordinario.registros.has('accesoposr')).toBe(false);
+    // The board's cards are already asked for, as the board would ask for them.
+    expect(e.db.de('clientesFact').map((p) => p.argumentos)).toEqual([
+      ['ana', 'c+l&v=e', e.g.HOY(), 7, '/srv/quendal'],
+    ]);
     expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
   });
 
@@ -114,6 +118,7 @@ describe('sign-in screen', () => {
       expect(e.avisos.vistos).toEqual([{ titulo, botones: ['OK'] }]);
       expect(e.avisos.cargasAbiertas).toEqual([]);
       expect(e.nav.verbos).toEqual([]);
+      expect(e.db.de('clientesFact')).toEqual([]);
     });
 
     it('no records', async () => {

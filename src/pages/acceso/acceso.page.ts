@@ -25,6 +25,7 @@ import { PoliticaRegreso } from '../../navegacion/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import { Consulta } from '../../providers/controllerdb/consulta';
+import { CargaTablero } from '../listafactabiertas/carga-tablero';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
 
 /** Where entering the screen left the seller. */
@@ -46,6 +47,7 @@ export class AccesoPage implements OnInit {
   private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly accesoRecordado = inject(AccesoRecordado);
+  private readonly cargaTablero = inject(CargaTablero);
   private readonly nav = inject(Navegacion);
   private readonly regreso = inject(PoliticaRegreso);
   private readonly dispositivo = inject(DISPOSITIVO);
@@ -172,6 +174,8 @@ export class AccesoPage implements OnInit {
     this.g.PUNTO_FECHA_CIERRE.set(vendedor.PTVT_FECCIE);
     this.g.PUNTO_NOM.set(vendedor.PTVT_NOM ?? '');
     this.accesoRecordado.recordar(this.g.USUARIO(), this.g.PASS());
+    // The cards are asked for at once, to be on their way while the board is being built.
+    this.cargaTablero.adelantar();
     // Without the entering transition, which would hold the first cards back.
     void this.nav.push('ListafactabiertasPage', undefined, { animado: false });
   }

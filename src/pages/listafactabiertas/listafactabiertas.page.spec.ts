@@ -1,9 +1,11 @@
 import { RefresherCustomEvent } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
 import { diferido, esperarPromesas } from '../../testing/diferido';
 import { Entorno, PantallaAbierta, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
 import { Verbo } from '../../testing/fake-navegacion';
 import { FilaCliente } from '../../providers/controllerdb/registros';
+import { CargaTablero } from './carga-tablero';
 import { ListafactabiertasPage } from './listafactabiertas.page';
 
 const HOY = '2024/03/05';
@@ -84,6 +86,19 @@ describe('open-orders board', () => {
     await a.entrar();
     await a.entrar();
     expect(cargas()).toBe(3);
+  });
+
+  it('takes the load the sign-in sent ahead instead of asking again, once', async () => {
+    TestBed.inject(CargaTablero).adelantar();
+    const a = await abrir(e);
+    expect(e.db.de('clientesFact')).toHaveLength(1);
+    await a.cargar(tablero(mesa()));
+    expect(tarjetas(a.el)).toHaveLength(1);
+    await a.entrar();
+    expect(e.db.de('clientesFact')).toHaveLength(2);
+    // A board built later (set as root after a print) asks for its own.
+    await abrir(e);
+    expect(e.db.de('clientesFact')).toHaveLength(3);
   });
 
   it('shows a card per row and copies tip and closing date as received', async () => {
@@ -457,9 +472,11 @@ describe('open-orders board', () => {
     });
   });
 
-  describe('what the refresher shows and the footer come after the first cards', () => {
-    const resto = (el: HTMLElement) =>
-      ['ion-refresher-content', 'ion-footer'].map((s) => el.querySelector(s) !== null);
+  describe('what the refresher shows, the footer and the first toast come after the first cards', () => {
+    const resto = (el: HTMLElement) => [
+      ...['ion-refresher-content', 'ion-footer'].map((s) => el.querySelector(s) !== null),
+      e.avisos.toasts.filter((t) => t.mensaje === 'Actualizando listado de facturas...').length,
+    ];
     let reposos: (() => void)[];
     let cuadros: (() => void)[];
     beforeEach(() => {
@@ -476,13 +493,13 @@ describe('open-orders board', () => {
       ['a transport failure', (a) => a.fallar('clientesFact')],
     ])('once the first load has drawn its answer: %s', async (_caso, terminar) => {
       const a = await abrir(e);
-      expect(resto(a.el)).toEqual([false, false]);
+      expect(resto(a.el)).toEqual([false, false, 0]);
       await terminar(a);
-      expect(resto(a.el)).toEqual([false, false]);
+      expect(resto(a.el)).toEqual([false, false, 0]);
       // The frame that paints the answer.
       while (cuadros.length) cuadros.shift()?.();
       await a.estable();
-      expect(resto(a.el)).toEqual([true, true]);
+      expect(resto(a.el)).toEqual([true, true, 1]);
     });
 
     it('nothing is built on a board closed before its first load ended', async () => {
@@ -491,14 +508,14 @@ describe('open-orders board', () => {
       await a.cargar(tablero(mesa()));
       while (cuadros.length) cuadros.shift()?.();
       await esperarPromesas();
-      expect(resto(a.el)).toEqual([false, false]);
+      expect(resto(a.el)).toEqual([false, false, 0]);
     });
 
     it('or as soon as the phone is idle while the back office thinks', async () => {
       const a = await abrir(e);
       while (reposos.length) reposos.shift()?.();
       await a.estable();
-      expect(resto(a.el)).toEqual([true, true]);
+      expect(resto(a.el)).toEqual([true, true, 1]);
     });
   });
 

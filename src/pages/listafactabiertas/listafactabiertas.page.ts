@@ -35,6 +35,7 @@ import { esCero, valorNumerico } from '../../orden/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
+import { CargaTablero } from './carga-tablero';
 import { AccionTarjeta, TarjetasTablero } from './tarjetas';
 
 /**
@@ -81,6 +82,7 @@ export class ListafactabiertasPage {
   private readonly nav = inject(Navegacion);
   private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly orden = inject(OrdenEnCurso);
+  private readonly carga = inject(CargaTablero);
 
   /** The rows of the last successful load, in the order received. */
   readonly facturas = signal<Respuesta<FilaCliente>>([]);
@@ -106,8 +108,9 @@ export class ListafactabiertasPage {
   private primeraEntrada = true;
 
   /**
-   * What the refresher shows and the footer: built once the first cards are painted, or sooner
-   * should the phone fall idle while the back office thinks. The seller is waiting for the cards.
+   * What the refresher shows, the footer and the first load's toast: built once the first cards
+   * are painted, or sooner should the phone fall idle while the back office thinks. The seller
+   * is waiting for the cards.
    */
   protected readonly completo = signal(false);
   private readonly inyector = inject(Injector);
@@ -117,8 +120,12 @@ export class ListafactabiertasPage {
     addIcons({ arrowDown });
     afterRenderEffect(() => this.pintarTarjetas());
     // The first load leaves while the page is still being readied, not once it starts to enter.
-    void this.traeFacturasClientes().finally(() => this.completarTrasPintar());
-    alDescansar(() => this.completo.set(true));
+    // Its toast waits until the board is complete: built and slid in with the board's first
+    // frame, it held the first cards back.
+    void this.traeFacturasClientes({ avisar: false, primera: true }).finally(() =>
+      this.completarTrasPintar(),
+    );
+    alDescansar(() => this.completar());
   }
 
   ionViewWillEnter(): void {
@@ -126,23 +133,20 @@ export class ListafactabiertasPage {
     else void this.traeFacturasClientes();
   }
 
-  /** Loads the cards; ends once the answer has been handled. */
-  async traeFacturasClientes(): Promise<void> {
-    // Its own: on the first load the sign-in screen is still the one on top.
-    this.g.mostrarToast(
-      'Actualizando listado de facturas...',
-      'top',
-      2000,
-      this.elemento.nativeElement,
-    );
-    const filas = await this.consulta.consultar('clientesFact', [this.g.HOY(), this.g.VEND_COD()]);
+  /**
+   * Loads the cards; ends once the answer has been handled. Without `avisar`, no toast; the
+   * `primera` load takes the one the sign-in sent ahead.
+   */
+  async traeFacturasClientes({ avisar = true, primera = false } = {}): Promise<void> {
+    if (avisar) this.avisarCarga();
+    const filas = await (primera ? this.carga.primera() : this.carga.pedir());
     if (!filas) return;
     // Loads are not serialised: whichever answer arrives last is what the board shows.
     this.facturas.set(filas);
     this.dibujo.continuar();
-    const primera = filas[0];
-    this.g.PORCENTAJE_PROPINA.set(primera.PORCPROPINA);
-    this.g.PUNTO_FECHA_CIERRE.set(primera.FECCIERRE);
+    const fila = filas[0];
+    this.g.PORCENTAJE_PROPINA.set(fila.PORCPROPINA);
+    this.g.PUNTO_FECHA_CIERRE.set(fila.FECCIERRE);
   }
 
   /** A tap on a card's button. */
@@ -274,9 +278,26 @@ export class ListafactabiertasPage {
   /** After the frame that paints what the first load drew, unless the board is gone by then. */
   private completarTrasPintar(): void {
     if (this.destruccion.destroyed) return;
-    afterNextRender(() => alSiguienteCuadro(() => this.completo.set(true)), {
+    afterNextRender(() => alSiguienteCuadro(() => this.completar()), {
       injector: this.inyector,
     });
+  }
+
+  /** The refresher's content, the footer and the first load's toast, once. */
+  private completar(): void {
+    if (this.completo() || this.destruccion.destroyed) return;
+    this.completo.set(true);
+    this.avisarCarga();
+  }
+
+  private avisarCarga(): void {
+    // Its own: on the first load the sign-in screen may still be the one on top.
+    this.g.mostrarToast(
+      'Actualizando listado de facturas...',
+      'top',
+      2000,
+      this.elemento.nativeElement,
+    );
   }
 
   private pintarTarjetas(): void {
