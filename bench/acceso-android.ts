@@ -15,8 +15,8 @@ import { TelefonoAndroid, abrirEnTelefono } from '../e2e/helpers/android';
 import { abrirApp, configurar, pantallaActual } from '../e2e/helpers/app';
 import { expect } from '../e2e/helpers/fixtures';
 import { asegurarConstruccion, RAIZ } from './comun/construccion';
-import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { type Medida } from './comun/informe';
+import { guardarResultado, maquina, resumen } from './comun/cifras';
+import { medianas, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import { abrirNavegador, contextoTelefono, ralentizarCpu, toqueDirecto } from './comun/navegador';
 import { ABIERTAS, MESAS, semillaPiso } from './comun/piso';
@@ -168,8 +168,7 @@ export async function medirAccesoAndroid(): Promise<Medida[]> {
     );
     medidas.push({
       medida: `"Ingresar" → first card, ${MESAS} tables, simulated Android bridge, CPU ${tasa}×`,
-      app: mediana(neto(puente)),
-      base: mediana(neto(web)),
+      ...medianas(neto(puente), neto(web)),
       unidad: 'ms',
       meta: 'none: a simulation, not a phone',
       cumple: null,

@@ -26,7 +26,7 @@ import {
 } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
-import { type Medida } from './comun/informe';
+import { medianas, type Medida } from './comun/informe';
 import {
   escribirPaginaEstaticaAcceso,
   esperarAcceso,
@@ -156,8 +156,7 @@ export async function medirAccesoInteractivo(): Promise<Medida[]> {
   return [
     {
       medida: 'Navigation → sign-in screen usable',
-      app: mediana(tApp),
-      base: mediana(tEst),
+      ...medianas(tApp, tEst),
       unidad: 'ms',
       meta: `≤ ${META_RAZON}× base`,
       cumple: razon <= META_RAZON,

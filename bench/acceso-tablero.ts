@@ -20,7 +20,7 @@ import { expect } from '../e2e/helpers/fixtures';
 import { paginaEstaticaAcceso } from './comun/acceso';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { type Medida } from './comun/informe';
+import { medianas, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import { abrirNavegador, contextoTelefono, ralentizarCpu, toqueDirecto } from './comun/navegador';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
@@ -234,8 +234,7 @@ export async function medirAccesoTablero(): Promise<Medida[]> {
       );
       medidas.push({
         medida: `"Ingresar" → first card, ${nombre}, CPU ${tasa}×, less back office`,
-        app: mApp,
-        base: mEst,
+        ...medianas(neto(app), neto(estatica)),
         unidad: 'ms',
         meta: `≤ ${META_RAZON}× base`,
         cumple: razon <= META_RAZON,

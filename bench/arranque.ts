@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { Browser } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ, ultimaModificacion } from './comun/construccion';
 import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { type Medida } from './comun/informe';
+import { medianas, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import {
   abrirNavegador,
@@ -105,8 +105,7 @@ export async function medirArranque(): Promise<Medida[]> {
   return [
     {
       medida: `App started (its screen drawn), CPU ${RALENTIZACION_CPU}×`,
-      app: mediana(tApp),
-      base: mediana(tBase),
+      ...medianas(tApp, tBase),
       unidad: 'ms',
       meta: `≤ ${META_RAZON}× base`,
       cumple: razon <= META_RAZON,

@@ -22,7 +22,7 @@ import {
   RALENTIZACION_CPU,
   toqueDirecto,
 } from './comun/navegador';
-import { imprimirInforme, type Medida } from './comun/informe';
+import { imprimirInforme, medianas, type Medida } from './comun/informe';
 import { iniciarServidor, Servidor } from './comun/servidor';
 import { ACCESO_DEMO, entrarAlTablero } from './comun/tablero';
 
@@ -285,15 +285,13 @@ export async function medirCatalogo(): Promise<Medida[]> {
   );
   console.log(`  tap to toast shown, round trips included:      ${resumen(toques.brutos)}`);
   guardarResultado('catalogo-5000', { corridas: CORRIDAS, lados, toques, razonFiltro });
-  const filtro = { app: mediana(filtrosApp), base: mediana(filtrosPlana) };
-  const apertura = (campo: 'primeras' | 'todas' | 'tareaMayor') => ({
-    app: mediana(serie(lados.app, campo)),
-    base: mediana(serie(lados.plana, campo)),
-  });
+  const filtro = medianas(filtrosApp, filtrosPlana);
+  const apertura = (campo: 'primeras' | 'todas' | 'tareaMayor') =>
+    medianas(serie(lados.app, campo), serie(lados.plana, campo));
   const primeras = apertura('primeras');
   const todas = apertura('todas');
   const tarea = { app: Math.max(...tareasApp), base: apertura('tareaMayor').base };
-  const toque = mediana(toques.netos);
+  const toque = medianas(toques.netos);
   return [
     {
       medida: `Filter keystroke, ${ARTICULOS} articles (4× CPU)`,
@@ -314,14 +312,14 @@ export async function medirCatalogo(): Promise<Medida[]> {
       ...primeras,
       unidad: 'ms',
       meta: `≤ ${META_RAZON}× base`,
-      cumple: primeras.app <= META_RAZON * primeras.base,
+      cumple: primeras.app <= META_RAZON * primeras.base!,
     },
     {
       medida: 'Subgroup opening: all rows in (4× CPU)',
       ...todas,
       unidad: 'ms',
       meta: `≤ ${META_RAZON}× base`,
-      cumple: todas.app <= META_RAZON * todas.base,
+      cumple: todas.app <= META_RAZON * todas.base!,
     },
     {
       medida: 'Subgroup opening: longest task, worst run',
@@ -332,11 +330,10 @@ export async function medirCatalogo(): Promise<Medida[]> {
     },
     {
       medida: 'Tap on an article → toast, less round trips (1×)',
-      app: toque,
-      base: null,
+      ...toque,
       unidad: 'ms',
       meta: `≤ ${META_TOQUE_MS} ms`,
-      cumple: toque <= META_TOQUE_MS,
+      cumple: toque.app <= META_TOQUE_MS,
     },
   ];
 }

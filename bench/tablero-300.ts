@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { Browser, Page, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { imprimirInforme, type Medida } from './comun/informe';
+import { imprimirInforme, medianas, type Medida } from './comun/informe';
 import {
   abrirNavegador,
   contextoTelefono,
@@ -358,12 +358,11 @@ export async function medirTablero(): Promise<Medida[]> {
     perfilEstatica,
     desplazamientos,
   });
-  const primera = { app: mediana(primeras.app), base: mediana(primeras.estaticaCv) };
+  const primera = medianas(primeras.app, primeras.estaticaCv);
   return [
     {
       medida: `Board: all ${TARJETAS} cards painted after the answer (4× CPU)`,
-      app: mApp,
-      base: mediana(estaticaCv),
+      ...medianas(app, estaticaCv),
       unidad: 'ms',
       meta: `≤ ${META_RAZON.toFixed(1)}× base`,
       cumple: razonCv <= META_RAZON,
@@ -373,7 +372,7 @@ export async function medirTablero(): Promise<Medida[]> {
       ...primera,
       unidad: 'ms',
       meta: `≤ ${META_RAZON.toFixed(1)}× base`,
-      cumple: primera.app <= META_RAZON * primera.base,
+      cumple: primera.app <= META_RAZON * primera.base!,
     },
     {
       medida: 'Board: scrolling while cards load, frame p95 (4× CPU)',

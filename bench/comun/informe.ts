@@ -1,10 +1,14 @@
 // One row of the closing table of `npm run bench`: a measure, its baseline, the ratio and the target.
+import { mediana } from './cifras';
+
 export interface Medida {
   medida: string;
   /** The app's figure, in `unidad`. */
   app: number;
   /** The baseline measured in the same run, or null where the target is absolute. */
   base: number | null;
+  /** Lowest and highest over the rounds behind `app` and `base`, where they are medians. */
+  rango?: { app: [number, number]; base?: [number, number] };
   unidad: 'ms' | 'KB';
   /** The target as a reader sees it, e.g. "≤ 1.2× base" or "≤ 16 ms". */
   meta: string;
@@ -12,20 +16,36 @@ export interface Medida {
   cumple: boolean | null;
 }
 
-function cifra(valor: number | null, unidad: string): string {
-  return valor === null ? '—' : `${valor.toFixed(1)} ${unidad}`;
+function extremos(serie: number[]): [number, number] {
+  return [Math.min(...serie), Math.max(...serie)];
 }
 
+/** The medians of the app's rounds and the baseline's, with their spread. */
+export function medianas(app: number[], base?: number[]): Pick<Medida, 'app' | 'base' | 'rango'> {
+  return {
+    app: mediana(app),
+    base: base ? mediana(base) : null,
+    rango: { app: extremos(app), ...(base ? { base: extremos(base) } : {}) },
+  };
+}
+
+function cifra(valor: number | null, unidad: string, rango?: [number, number]): string {
+  if (valor === null) return '—';
+  const texto = `${valor.toFixed(1)} ${unidad}`;
+  return rango ? `${texto} (${rango[0].toFixed(0)}–${rango[1].toFixed(0)})` : texto;
+}
+
+/** The table; a figure in brackets is the spread of the rounds its median comes from. */
 export function imprimirInforme(medidas: Medida[]): void {
   const filas = medidas.map((m) => [
     m.medida,
-    cifra(m.app, m.unidad),
-    cifra(m.base, m.unidad),
+    cifra(m.app, m.unidad, m.rango?.app),
+    cifra(m.base, m.unidad, m.rango?.base),
     m.base ? `${(m.app / m.base).toFixed(2)}×` : '—',
     m.meta,
     m.cumple === null ? '—' : m.cumple ? 'met' : 'NOT MET',
   ]);
-  const cabecera = ['Measure', 'App', 'Baseline', 'Ratio', 'Target', 'Result'];
+  const cabecera = ['Measure', 'App (min–max)', 'Baseline (min–max)', 'Ratio', 'Target', 'Result'];
   const anchos = cabecera.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));
   const linea = (celdas: string[]) =>
     `| ${celdas.map((c, i) => c.padEnd(anchos[i])).join(' | ')} |`;
