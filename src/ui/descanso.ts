@@ -28,3 +28,11 @@ export function alSiguienteCuadro(paso: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => paso());
   else setTimeout(paso, 0);
 }
+
+/**
+ * Runs `paso` once the next frame has been painted: a frame's animation callbacks run before its
+ * paint, so work started there would hold that paint back.
+ */
+export function trasPintarse(paso: () => void): void {
+  alSiguienteCuadro(() => setTimeout(paso, 0));
+}

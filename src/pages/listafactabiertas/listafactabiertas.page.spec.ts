@@ -496,8 +496,9 @@ describe('open-orders board', () => {
       expect(resto(a.el)).toEqual([false, false, 0]);
       await terminar(a);
       expect(resto(a.el)).toEqual([false, false, 0]);
-      // The frame that paints the answer.
+      // The frame that paints the answer: nothing more is built before its paint.
       while (cuadros.length) cuadros.shift()?.();
+      expect(resto(a.el)).toEqual([false, false, 0]);
       await a.estable();
       expect(resto(a.el)).toEqual([true, true, 1]);
     });

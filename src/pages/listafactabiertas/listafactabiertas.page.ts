@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { AccesoRecordado } from '../../sesion/acceso-recordado';
-import { alDescansar, alSiguienteCuadro } from '../../ui/descanso';
+import { alDescansar, trasPintarse } from '../../ui/descanso';
 import { puntoCerrado } from '../../orden/fechas';
 import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
@@ -278,7 +278,7 @@ export class ListafactabiertasPage {
   /** After the frame that paints what the first load drew, unless the board is gone by then. */
   private completarTrasPintar(): void {
     if (this.destruccion.destroyed) return;
-    afterNextRender(() => alSiguienteCuadro(() => this.completar()), {
+    afterNextRender(() => trasPintarse(() => this.completar()), {
       injector: this.inyector,
     });
   }
