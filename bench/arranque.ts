@@ -32,13 +32,21 @@ const BASE_WWW = join(BASE, 'www');
 /** Builds the bare app when its output is missing or older than its sources or the lockfile. */
 function construirBase(): void {
   const indice = join(BASE_WWW, 'index.html');
-  const fuentes = [join(BASE, 'src'), join(BASE, 'angular.json'), join(RAIZ, 'package-lock.json')];
+  const fuentes = [
+    join(BASE, 'src'),
+    join(BASE, 'angular.json'),
+    join(RAIZ, 'package-lock.json'),
+    join(RAIZ, 'scripts', 'construir.mjs'),
+  ];
   if (existsSync(indice)) {
     const construido = statSync(indice).mtimeMs;
     if (fuentes.every((f) => ultimaModificacion(f) <= construido)) return;
   }
-  console.log('bench/base/www is missing or stale: running npx ng build in bench/base ...');
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: BASE, stdio: 'inherit' });
+  // Built the same way as the app, eager compilation included.
+  console.log('bench/base/www is missing or stale: building it as the app is built ...');
+  const r = spawnSync('node', [join(RAIZ, 'scripts', 'construir.mjs'), BASE], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('the bare app did not build');
 }
 

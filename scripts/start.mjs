@@ -32,8 +32,8 @@ function appDesactualizada() {
 
 const ayuda = paraServidor.includes('--help');
 if (!sinCompilar && !ayuda && !paraServidor.includes('--reset-only') && appDesactualizada()) {
-  console.log('Compilando la app (ng build)...');
-  const r = spawnSync('npx', ['ng', 'build'], {
+  console.log('Compilando la app (npm run build)...');
+  const r = spawnSync('node', [join(raiz, 'scripts', 'construir.mjs')], {
     cwd: raiz,
     stdio: 'inherit',
     shell: process.platform === 'win32',

@@ -44,7 +44,7 @@ if (existsSync('backoffice/vitest.config.ts')) {
 
 // The production build is what the demo back office serves to the browser tests and what the
 // Android project packages.
-const construido = paso('build', 'npx', ['ng', 'build']);
+const construido = paso('build', 'node', ['scripts/construir.mjs']);
 if (construido) sincronizarAndroid();
 
 const chromium = buscarChromium();

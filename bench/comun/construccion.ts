@@ -14,7 +14,14 @@ import { join, resolve } from 'node:path';
 export const RAIZ = resolve(__dirname, '..', '..');
 export const WWW = join(RAIZ, 'www');
 
-const FUENTES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+const FUENTES = [
+  'src',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+  'scripts/construir.mjs',
+];
 
 export function ultimaModificacion(ruta: string): number {
   const datos = statSync(ruta);
@@ -47,14 +54,17 @@ export function wwwDesactualizado(): boolean {
 export function asegurarConstruccion(): void {
   // Once a run has taken its copy, every benchmark of it measures that same build.
   if (copia || process.env['BENCH_SIN_CONSTRUIR'] === '1' || !wwwDesactualizado()) return;
-  console.log('www/ is missing or stale: running npx ng build ...');
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: RAIZ, stdio: 'inherit' });
+  console.log('www/ is missing or stale: running npm run build ...');
+  const r = spawnSync('node', [join(RAIZ, 'scripts', 'construir.mjs')], {
+    cwd: RAIZ,
+    stdio: 'inherit',
+  });
   if (r.status === 0) return;
   if (existsSync(join(WWW, 'index.html'))) {
-    console.log('! ng build failed; measuring the www/ already there.');
+    console.log('! the build failed; measuring the www/ already there.');
     return;
   }
-  throw new Error('ng build failed and there is no www/ to measure');
+  throw new Error('the build failed and there is no www/ to measure');
 }
 
 /** True when index.html and every file it names are there (no rebuild half-way). */

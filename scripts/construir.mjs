@@ -1,0 +1,31 @@
+// The production build: `ng build` into www/ (or, given a folder with its own angular.json, that
+// app into its www/), then every script of the output marked for eager compilation.
+//
+// V8 compiles a function the first time it is called, on the main thread. Marked with the magic
+// comment below, a script has all its functions compiled as it loads, off the main thread while it
+// streams in: on a cheap phone the sign-in-to-cards stretch spent about 60 ms at 4× CPU compiling
+// code it ran for the first time. A browser that does not know the comment ignores it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const PISTA = '//# allFunctionsCalledOnLoad\n';
+
+/** Adds the comment at the top of every .js file directly in `carpeta` that lacks it. */
+function marcarCompilacionTemprana(carpeta) {
+  for (const nombre of readdirSync(carpeta)) {
+    if (!nombre.endsWith('.js')) continue;
+    const archivo = join(carpeta, nombre);
+    const codigo = readFileSync(archivo, 'utf8');
+    if (!codigo.startsWith(PISTA)) writeFileSync(archivo, PISTA + codigo);
+  }
+}
+
+const proyecto = resolve(process.argv[2] ?? '.');
+const r = spawnSync('npx', ['ng', 'build'], {
+  cwd: proyecto,
+  stdio: 'inherit',
+  shell: process.platform === 'win32',
+});
+if (r.status !== 0) process.exit(r.status ?? 1);
+marcarCompilacionTemprana(join(proyecto, 'www'));
