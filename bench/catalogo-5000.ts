@@ -1,15 +1,20 @@
 // The article list with a subgroup of 5,000 articles, phone emulation: the app against a plain
-// page (paginas/articulos.html) that draws the same answer whole as HTML and draws the matches
-// whole again on every filter change.
+// page (paginas/articulos.html) that does the same work the same way by hand: the same rows on a
+// canvas of the list's height, only the rows in sight plus a margin drawn and reused by position,
+// the same filter, and a tap that makes the same three requests before its toast.
 // - opening the subgroup, CPU 4× slower: the articles' answer arrival (resource timing) to the
-//   first rows painted and to all rows in, with the main thread's long tasks meanwhile;
+//   first rows painted and to all rows in (the canvas at every row's height: on both sides the
+//   same frame as the first rows, kept to catch a list that grows later), with the main thread's
+//   long tasks meanwhile;
 // - a filter keystroke, CPU 4× slower: from the input event to the filtered list painted, over the
 //   keystrokes of typing FILTRO one letter at a time;
 // - a tap on an article with the back office answering at once, CPU at full speed: from the tap
 //   to the toast "Articulo registrado correctamente" shown, less the order start's three request
 //   round trips.
-// Marks come from paginas/medidor-catalogo.js. Answers are stubbed in the page; the app is
-// reached through its UI (configure, sign in, "Agregar" on a card without an order, a subgroup).
+// The ratio to the plain page decides the filter and the tap; their absolute figures are also
+// reported against a 16 ms frame. Marks come from paginas/medidor-catalogo.js. Answers are
+// stubbed in the page; the app is reached through its UI (configure, sign in, "Agregar" on a card
+// without an order, a subgroup).
 import { join } from 'node:path';
 import { Browser, Page, Route, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww } from './comun/construccion';
@@ -30,10 +35,12 @@ const MEDIDOR = join(__dirname, 'paginas', 'medidor-catalogo.js');
 const ARTICULOS = 5000;
 const ALTO_FILA_PX = 76;
 const FILTRO = 'con queso';
-const META_FILTRO_MS = 16;
-const META_RAZON = 1.5;
+const META_CUADRO_MS = 16;
+const META_RAZON = 1.2;
+// The opening keeps its wider target: besides drawing the same rows, the app takes the 5,000
+// rows' answer through its gateway and answer check, which the plain page does not have.
+const META_RAZON_APERTURA = 1.5;
 const META_TAREA_MS = 100;
-const META_TOQUE_MS = 16;
 const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 4);
 const TOQUES = Number(process.env['BENCH_TOQUES'] ?? 12);
 
@@ -148,7 +155,7 @@ async function unaCorrida(navegador: Browser, servidor: Servidor, esApp: boolean
     await visto;
     await page.waitForTimeout(300);
     await ralentizarCpu(page);
-    await page.evaluate(`window.__benchAbrir(${esApp ? ALTO_FILA_PX : 0})`);
+    await page.evaluate(`window.__benchAbrir(${ALTO_FILA_PX})`);
     soltar();
     const a = await marcas.esperar<Apertura>('abrir');
     if (a.llegada === null) throw new Error('no resource timing entry for traeArticulos.php');
@@ -174,8 +181,13 @@ async function unaCorrida(navegador: Browser, servidor: Servidor, esApp: boolean
   }
 }
 
-/** Taps at full speed, each starting a new order: back to the board, "Agregar", a tap. */
-async function medirToques(navegador: Browser, servidor: Servidor, datos: string) {
+/**
+ * Taps at full speed, each starting a new order. The app goes back to the board and "Agregar"
+ * between taps. The plain page stays loaded and is tapped again: it starts an order on every tap,
+ * and staying keeps its code as warm as the app's, which stays loaded too (a reload would make
+ * every tap a first one).
+ */
+async function medirToques(navegador: Browser, servidor: Servidor, esApp: boolean, datos: string) {
   const contexto = await contextoTelefono(navegador);
   const netos: number[] = [];
   const brutos: number[] = [];
@@ -185,12 +197,18 @@ async function medirToques(navegador: Browser, servidor: Servidor, datos: string
     const marcas: Marcas = await escucharMarcas(page);
     await page.addInitScript(`window.__benchArticulos = ${datos};`);
     await page.addInitScript({ path: MEDIDOR });
-    await entrarAlTablero(page, `${servidor.url}/`, servidor.anfitrion);
-    await expect(pantallaActual(page).getByText('Vendedor: Demo')).toBeVisible();
+    if (esApp) {
+      await entrarAlTablero(page, `${servidor.url}/`, servidor.anfitrion);
+      await expect(pantallaActual(page).getByText('Vendedor: Demo')).toBeVisible();
+    } else {
+      await page.goto(`${servidor.url}/bench/articulos.html`);
+    }
+    const toasts = page.locator(esApp ? 'ion-toast' : '[data-toast]');
     for (let n = 1; n <= TOQUES + 1; n++) {
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-      await abrirLista(page);
-      const fila = pantallaActual(page).locator('[data-articulo] .ancha').first();
+      await expect(toasts).toHaveCount(0, { timeout: 10_000 });
+      if (esApp) await abrirLista(page);
+      const pantalla = esApp ? pantallaActual(page) : page.locator('body');
+      const fila = pantalla.locator('[data-articulo] .ancha').first();
       await expect(fila).toBeVisible();
       const tocarFila = await toqueDirecto(page, fila);
       await page.waitForTimeout(400);
@@ -199,13 +217,15 @@ async function medirToques(navegador: Browser, servidor: Servidor, datos: string
         `toque-${n}`,
       );
       const ida = t.idas.reduce((s, x) => s + (x ?? 0), 0);
-      // The first tap also fetches the toast's code; it is left out as a warm-up.
+      // The first tap also fetches or compiles the toast's code; it is left out as a warm-up.
       if (n > 1) {
         brutos.push(t.mostrado - t.inicio);
         netos.push(t.mostrado - t.inicio - ida);
       }
-      await page.goBack();
-      await expect(pantallaActual(page).getByText('Vendedor: Demo')).toBeVisible();
+      if (esApp) {
+        await page.goBack();
+        await expect(pantallaActual(page).getByText('Vendedor: Demo')).toBeVisible();
+      }
     }
   } finally {
     await contexto.close();
@@ -223,7 +243,7 @@ export async function medirCatalogo(): Promise<Medida[]> {
   const navegador = await abrirNavegador();
   const datos = JSON.stringify(filasArticulos());
   const lados = { app: [] as Corrida[], plana: [] as Corrida[] };
-  let toques: { netos: number[]; brutos: number[] };
+  const toques = {} as Record<'app' | 'plana', { netos: number[]; brutos: number[] }>;
   try {
     await unaCorrida(navegador, servidor, true, datos);
     for (let i = 0; i < CORRIDAS; i++) {
@@ -231,7 +251,8 @@ export async function medirCatalogo(): Promise<Medida[]> {
         lados[esApp ? 'app' : 'plana'].push(await unaCorrida(navegador, servidor, esApp, datos));
       }
     }
-    toques = await medirToques(navegador, servidor, datos);
+    toques.app = await medirToques(navegador, servidor, true, datos);
+    toques.plana = await medirToques(navegador, servidor, false, datos);
   } finally {
     await navegador.close();
     await servidor.cerrar();
@@ -241,6 +262,16 @@ export async function medirCatalogo(): Promise<Medida[]> {
   const filtrosApp = lados.app.flatMap((c) => c.filtros);
   const filtrosPlana = lados.plana.flatMap((c) => c.filtros);
   const razonFiltro = mediana(filtrosApp) / mediana(filtrosPlana);
+  const razonToque = mediana(toques.app.netos) / mediana(toques.plana.netos);
+  const frenteAPlana = (app: number[], plana: number[], razon: number, meta: number) => {
+    console.log(`    app:        ${resumen(app)}`);
+    console.log(`    plain page: ${resumen(plana)}`);
+    console.log(`    ratio app/plain: ${razon.toFixed(2)} — ${frenteAMeta(razon, meta, '')}`);
+  };
+  const frenteAlCuadro = (app: number[]) =>
+    console.log(
+      `    app against the ${META_CUADRO_MS} ms frame (report): ${frenteAMeta(mediana(app), META_CUADRO_MS, ' ms')}`,
+    );
   console.log(
     `== Article list, ${ARTICULOS} articles (Pixel 7 emulation; opening and filter at CPU ${RALENTIZACION_CPU}× slower) ==`,
   );
@@ -248,78 +279,79 @@ export async function medirCatalogo(): Promise<Medida[]> {
     `machine: ${maquina()}; ${CORRIDAS} runs each, interleaved, fresh context per run; filter: typing "${FILTRO}" a letter at a time`,
   );
   console.log('filter keystroke, input event to the filtered list painted:');
-  console.log(
-    `  app:        ${resumen(filtrosApp)} — ${frenteAMeta(mediana(filtrosApp), META_FILTRO_MS, ' ms')}`,
-  );
-  console.log(`  plain page: ${resumen(filtrosPlana)}`);
-  console.log(
-    `  ratio app/plain: ${razonFiltro.toFixed(2)} — ${frenteAMeta(razonFiltro, META_RAZON, '')}`,
-  );
+  frenteAPlana(filtrosApp, filtrosPlana, razonFiltro, META_RAZON);
+  frenteAlCuadro(filtrosApp);
   for (const [campo, titulo] of [
     ['primeras', 'answer arrival to the first rows painted'],
-    [
-      'todas',
-      'answer arrival to all rows in (the app draws the rows in sight; all are scrollable at once)',
-    ],
+    ['todas', "answer arrival to all rows in (the canvas holds every row's height)"],
   ] as const) {
     const app = serie(lados.app, campo);
     const plana = serie(lados.plana, campo);
-    const razon = mediana(app) / mediana(plana);
     console.log(`opening the subgroup, ${titulo}:`);
-    console.log(`  app:        ${resumen(app)}`);
-    console.log(`  plain page: ${resumen(plana)}`);
-    console.log(`  ratio app/plain: ${razon.toFixed(2)} — ${frenteAMeta(razon, META_RAZON, '')}`);
+    frenteAPlana(app, plana, mediana(app) / mediana(plana), META_RAZON_APERTURA);
   }
   const tareasApp = serie(lados.app, 'tareaMayor');
+  const tareasPlana = serie(lados.plana, 'tareaMayor');
+  console.log('opening the subgroup, longest main-thread task:');
   console.log(
-    `  longest main-thread task while opening, app: ${resumen(tareasApp)} — ${frenteAMeta(Math.max(...tareasApp), META_TAREA_MS, ' ms')} (worst run)`,
+    `    app:        ${resumen(tareasApp)} — ${frenteAMeta(Math.max(...tareasApp), META_TAREA_MS, ' ms')} (worst run)`,
   );
+  console.log(`    plain page: ${resumen(tareasPlana)}`);
   console.log(
-    `  longest main-thread task while opening, plain page: ${resumen(serie(lados.plana, 'tareaMayor'))}`,
+    `tap on an article starting an order, back office answering at once, CPU at full speed, ${TOQUES} taps after a warm-up:`,
   );
-  console.log(
-    `tap on an article starting an order, back office answering at once, CPU at full speed:`,
-  );
-  console.log(
-    `  tap to toast shown, less the three round trips: ${resumen(toques.netos)} — ${frenteAMeta(mediana(toques.netos), META_TOQUE_MS, ' ms')}`,
-  );
-  console.log(`  tap to toast shown, round trips included:      ${resumen(toques.brutos)}`);
-  guardarResultado('catalogo-5000', { corridas: CORRIDAS, lados, toques, razonFiltro });
+  console.log('  tap to toast shown, less the three round trips:');
+  frenteAPlana(toques.app.netos, toques.plana.netos, razonToque, META_RAZON);
+  frenteAlCuadro(toques.app.netos);
+  console.log('  tap to toast shown, round trips included:');
+  console.log(`    app:        ${resumen(toques.app.brutos)}`);
+  console.log(`    plain page: ${resumen(toques.plana.brutos)}`);
+  guardarResultado('catalogo-5000', {
+    corridas: CORRIDAS,
+    lados,
+    toques,
+    razonFiltro,
+    razonToque,
+  });
   const filtro = medianas(filtrosApp, filtrosPlana);
   const apertura = (campo: 'primeras' | 'todas' | 'tareaMayor') =>
     medianas(serie(lados.app, campo), serie(lados.plana, campo));
   const primeras = apertura('primeras');
   const todas = apertura('todas');
   const tarea = { app: Math.max(...tareasApp), base: apertura('tareaMayor').base };
-  const toque = medianas(toques.netos);
+  const toque = medianas(toques.app.netos, toques.plana.netos);
+  const alCuadro = (medida: string, app: number[]): Medida => {
+    const figura = medianas(app);
+    return {
+      medida,
+      ...figura,
+      unidad: 'ms',
+      meta: `≤ ${META_CUADRO_MS} ms (frame, report)`,
+      cumple: figura.app <= META_CUADRO_MS,
+    };
+  };
   return [
     {
-      medida: `Filter keystroke, ${ARTICULOS} articles (4× CPU)`,
-      ...filtro,
-      unidad: 'ms',
-      meta: `≤ ${META_FILTRO_MS} ms`,
-      cumple: filtro.app <= META_FILTRO_MS,
-    },
-    {
-      medida: 'Filter keystroke against the plain page',
+      medida: `Filter keystroke, ${ARTICULOS} articles, against the plain page (4× CPU)`,
       ...filtro,
       unidad: 'ms',
       meta: `≤ ${META_RAZON}× base`,
       cumple: razonFiltro <= META_RAZON,
     },
+    alCuadro(`Filter keystroke, ${ARTICULOS} articles, against the frame (4× CPU)`, filtrosApp),
     {
       medida: 'Subgroup opening: first rows painted (4× CPU)',
       ...primeras,
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: primeras.app <= META_RAZON * primeras.base!,
+      meta: `≤ ${META_RAZON_APERTURA}× base`,
+      cumple: primeras.app <= META_RAZON_APERTURA * primeras.base!,
     },
     {
       medida: 'Subgroup opening: all rows in (4× CPU)',
       ...todas,
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: todas.app <= META_RAZON * todas.base!,
+      meta: `≤ ${META_RAZON_APERTURA}× base`,
+      cumple: todas.app <= META_RAZON_APERTURA * todas.base!,
     },
     {
       medida: 'Subgroup opening: longest task, worst run',
@@ -329,12 +361,16 @@ export async function medirCatalogo(): Promise<Medida[]> {
       cumple: tarea.app <= META_TAREA_MS,
     },
     {
-      medida: 'Tap on an article → toast, less round trips (1×)',
+      medida: 'Tap on an article → toast, less round trips, against the plain page (1×)',
       ...toque,
       unidad: 'ms',
-      meta: `≤ ${META_TOQUE_MS} ms`,
-      cumple: toque.app <= META_TOQUE_MS,
+      meta: `≤ ${META_RAZON}× base`,
+      cumple: razonToque <= META_RAZON,
     },
+    alCuadro(
+      'Tap on an article → toast, less round trips, against the frame (1×)',
+      toques.app.netos,
+    ),
   ];
 }
 

@@ -1,18 +1,21 @@
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver, MessageChannel */
 // Runs before any script of the page (the app or paginas/articulos.html) and reports through
 // window.__benchMarca. Both pages show articles as [data-articulo] rows with a .descripcion, in
-// the order of the answer; the benchmark hands the answer's rows in as window.__benchArticulos.
+// the order of the answer, the first row in the page being the top one drawn; the benchmark
+// hands the answer's rows in as window.__benchArticulos.
 // "Painted" is the moment after the next animation frame (rAF, then a message): the frame's
 // paint has happened by then.
 // - abrir: armed before the articles' answer is let go. Arrival is its resource timing
 //   responseEnd; first rows = the first frame whose first row is the answer's first article;
-//   all rows = the first frame in which all rows are in (the app's list, which draws only the
-//   rows in sight, counts as all in once its scroll height holds every row); long tasks meanwhile.
+//   all rows = the first frame in which all rows are in (a list that draws only the rows in
+//   sight counts as all in once its canvas, the scroller's first child, holds every row's
+//   height); long tasks meanwhile.
 // - filtro: every input event on the field placeholder="Filtrar": from the event's timeStamp to
 //   the first frame whose first row is the first article that the typed text lets through.
 // - toque: a click on an article row: from the event's timeStamp to the frame after the toast
-//   "Articulo registrado correctamente" is in the page, with the three requests' round trips
-//   (resource timing, startTime to responseEnd) of the order start given apart.
+//   "Articulo registrado correctamente" (the app's ion-toast, the plain page's [data-toast]) is
+//   in the page, with the three requests' round trips (resource timing, startTime to
+//   responseEnd) of the order start given apart.
 (() => {
   const avisar = (nombre, valor) => window.__benchMarca && window.__benchMarca(nombre, valor);
   const despuesDelCuadro = (paso) =>
@@ -41,8 +44,7 @@
     const desde = performance.now();
     const todasDentro = () => {
       const lienzo = document.querySelector('[data-articulos] > *');
-      if (lienzo && altoFila) return lienzo.offsetHeight >= articulos.length * altoFila;
-      return document.querySelectorAll('[data-articulo]').length >= articulos.length;
+      return lienzo !== null && lienzo.offsetHeight >= articulos.length * altoFila;
     };
     const mirar = (ahora) => {
       if (medida.primeras === null && primeraFila() === articulos[0].DES) medida.primeras = ahora;
@@ -83,6 +85,8 @@
     true,
   );
 
+  // The app's ion-toast holds its text as a property; the plain page's toast is its text.
+  const textoDelToast = (t) => (t.localName === 'ion-toast' ? t.message : t.textContent.trim());
   let toques = 0;
   document.addEventListener(
     'click',
@@ -91,8 +95,8 @@
       const inicio = evento.timeStamp;
       const n = ++toques;
       const observador = new MutationObserver(() => {
-        const toast = [...document.querySelectorAll('ion-toast')].find(
-          (t) => t.message === 'Articulo registrado correctamente' && !t.dataset.visto,
+        const toast = [...document.querySelectorAll('ion-toast, [data-toast]')].find(
+          (t) => textoDelToast(t) === 'Articulo registrado correctamente' && !t.dataset.visto,
         );
         if (!toast) return;
         toast.dataset.visto = '1';
