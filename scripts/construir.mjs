@@ -1,5 +1,6 @@
-// The production build: `ng build` into www/ (or, given a folder with its own angular.json, that
-// app into its www/), then every script of the output marked for eager compilation.
+// The production build: `ng build` into www/, then every script of the output marked for eager
+// compilation. Options go on to ng build (`npm run build -- --base-href /pos/`); a first argument
+// that is a folder with an angular.json of its own builds that app into its www/ instead.
 //
 // V8 compiles a function the first time it is called, on the main thread. Marked with the magic
 // comment below, a script has all its functions compiled as it loads, off the main thread while it
@@ -21,8 +22,11 @@ function marcarCompilacionTemprana(carpeta) {
   }
 }
 
-const proyecto = resolve(process.argv[2] ?? '.');
-const r = spawnSync('npx', ['ng', 'build'], {
+const [primero, ...resto] = process.argv.slice(2);
+const otraApp = primero !== undefined && !primero.startsWith('-');
+const proyecto = resolve(otraApp ? primero : '.');
+const opciones = otraApp ? resto : process.argv.slice(2);
+const r = spawnSync('npx', ['ng', 'build', ...opciones], {
   cwd: proyecto,
   stdio: 'inherit',
   shell: process.platform === 'win32',
