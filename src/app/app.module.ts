@@ -1,18 +1,18 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AlmacenNativo, AlmacenProtegidoNativo } from '../plataforma/almacen-nativo';
 import { AlmacenProtegidoWeb, AlmacenWeb } from '../plataforma/almacen-web';
 import { BLUETOOTH, BluetoothSerie } from '../plataforma/bluetooth';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
+import { enPlataformaNativa } from '../plataforma/plataforma-nativa';
 import { CARGADORES_PANTALLAS } from '../navegacion/pantallas';
 import { cargarUnaVez } from '../ui/descanso';
 import { proveerIonic } from './ionic';
 import { CARGADORES_DE_PANTALLAS } from './pantallas';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';
 
-const nativo = Capacitor.isNativePlatform();
+const nativo = enPlataformaNativa();
 
 /** The device's Bluetooth adapter, fetched with the first print: signing in needs none. */
 function bluetoothAlUsar(): BluetoothSerie {

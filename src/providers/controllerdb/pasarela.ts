@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { TRANSPORTE_HTTP } from '../../plataforma/http';
 import { TransporteNativo } from '../../plataforma/http-nativo';
 import { TransporteWeb } from '../../plataforma/http-web';
+import { enPlataformaNativa } from '../../plataforma/plataforma-nativa';
 import { ControllerdbProvider } from './controllerdb';
 
 /**
@@ -13,7 +13,7 @@ import { ControllerdbProvider } from './controllerdb';
  */
 export function crearPasarela(
   raiz: EnvironmentInjector,
-  nativo = Capacitor.isNativePlatform(),
+  nativo = enPlataformaNativa(),
 ): ControllerdbProvider {
   const transporte = nativo
     ? [{ provide: TRANSPORTE_HTTP, useValue: new TransporteNativo() }]
