@@ -35,7 +35,7 @@ import {
   PAGINA_ESTATICA_ACCESO,
 } from './comun/acceso';
 
-const META_RAZON = 3;
+const META_RAZON = 1.05;
 const CORRIDAS = Number(process.env['BENCH_CORRIDAS'] ?? 12);
 
 async function unaCarga(
