@@ -122,9 +122,7 @@ export class ListafactabiertasPage {
     // The first load leaves while the page is still being readied, not once it starts to enter.
     // Its toast waits until the board is complete: built and slid in with the board's first
     // frame, it held the first cards back.
-    void this.traeFacturasClientes({ avisar: false, primera: true }).finally(() =>
-      this.completarTrasPintar(),
-    );
+    void this.traeFacturasClientes(true).finally(() => this.completarTrasPintar());
     alDescansar(() => this.completar());
   }
 
@@ -134,11 +132,11 @@ export class ListafactabiertasPage {
   }
 
   /**
-   * Loads the cards; ends once the answer has been handled. Without `avisar`, no toast; the
-   * `primera` load takes the one the sign-in sent ahead.
+   * Loads the cards; ends once the answer has been handled. The `primera` load takes the one the
+   * sign-in sent ahead, and leaves its toast to `completar`.
    */
-  async traeFacturasClientes({ avisar = true, primera = false } = {}): Promise<void> {
-    if (avisar) this.avisarCarga();
+  async traeFacturasClientes(primera = false): Promise<void> {
+    if (!primera) this.avisarCarga();
     const filas = await (primera ? this.carga.primera() : this.carga.pedir());
     if (!filas) return;
     // Loads are not serialised: whichever answer arrives last is what the board shows.
