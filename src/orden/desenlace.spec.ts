@@ -72,6 +72,28 @@ describe('settling an article add', () => {
   ])('%s: %j', (_caso, [conocidas, leido], esperado) => {
     expect(desenlaceAgregarItem({ ...tresLeches, conocidas }, leido)).toBe(esperado);
   });
+
+  it.each<Caso<[number, Respuesta<FilaDetalle>]>>([
+    [
+      'one line more, of that article',
+      [1, detalle(linea(1, 'H01', 1), linea(2, 'P02', 1))],
+      'quedo',
+    ],
+    [
+      'one line more, of another article',
+      [1, detalle(linea(1, 'H01', 1), linea(2, 'J01', 1))],
+      'desconocido',
+    ],
+    ['as many lines as before', [2, detalle(linea(1, 'H01', 1), linea(2, 'P02', 1))], 'noQuedo'],
+    [
+      'two lines more: another add came in too',
+      [0, detalle(linea(1, 'P02', 1), linea(2, 'P02', 1))],
+      'desconocido',
+    ],
+    ['an order still without lines', [0, []], 'noQuedo'],
+  ])('only the count of lines known, %s', (_caso, [lineasOrden, leido], esperado) => {
+    expect(desenlaceAgregarItem({ ...tresLeches, lineasOrden }, leido)).toBe(esperado);
+  });
 });
 
 describe('settling a line change or removal', () => {

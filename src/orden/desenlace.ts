@@ -53,12 +53,13 @@ export function contarLineas(
     .length;
 }
 
-/** An article add in doubt, and how many lines of it the order held apart from this add. */
-export interface AltaEnDuda {
-  codigo: ValorBackoffice;
-  cantidad: ValorBackoffice;
-  conocidas: number;
-}
+/**
+ * An article add in doubt, and what the order held apart from this add: the lines of that article
+ * and quantity when its lines are known, or else only how many lines it had.
+ */
+export type AltaEnDuda = { codigo: ValorBackoffice; cantidad: ValorBackoffice } & (
+  { conocidas: number } | { lineasOrden: number }
+);
 
 /** `agregarItem`, from the order's lines: one more line of that article and quantity. */
 export function desenlaceAgregarItem(
@@ -68,6 +69,11 @@ export function desenlaceAgregarItem(
   const filas = filasLeidas(detalle, true);
   if (!filas) return 'desconocido';
   const ahora = contarLineas(filas, alta.codigo, alta.cantidad);
+  if ('lineasOrden' in alta) {
+    // Only the count is known: exactly one line more, and one of them this article.
+    if (filas.length === alta.lineasOrden + 1 && ahora > 0) return 'quedo';
+    return filas.length === alta.lineasOrden ? 'noQuedo' : 'desconocido';
+  }
   if (ahora > alta.conocidas) return 'quedo';
   // Fewer than known: lines went elsewhere, and whether this one came in cannot be told.
   return ahora === alta.conocidas ? 'noQuedo' : 'desconocido';
