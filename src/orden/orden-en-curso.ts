@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../sesion/globales';
-import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from './numeros';
+import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from '../base/numeros';
 import { Consulta } from '../providers/controllerdb/consulta';
 import { FilaCliente } from '../providers/controllerdb/registros';
-import { OrdenEnMano } from './orden-en-mano';
+import { OrdenEnMano } from '../sesion/orden-en-mano';
 
 /** An article as the article screens hand it to the back office. */
 export interface ArticuloPedido {

@@ -1,4 +1,4 @@
-import { ValorBackoffice } from './numeros';
+import { ValorBackoffice } from '../base/numeros';
 import { propinaEscrita, propinaNegativa, propinaSugerida, totalAPagar } from './propina';
 
 describe('tip arithmetic', () => {

@@ -10,8 +10,8 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { MontoPipe } from '../orden/monto.pipe';
-import { ValorBackoffice } from '../orden/numeros';
+import { MontoPipe } from './monto.pipe';
+import { ValorBackoffice } from '../base/numeros';
 import { PulsacionLarga } from './pulsacion-larga';
 import { FilaDetalle } from '../providers/controllerdb/registros';
 

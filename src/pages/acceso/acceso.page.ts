@@ -18,7 +18,7 @@ import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-
 import { AccesoRecordado } from '../../sesion/acceso-recordado';
 import { retirarArranque } from './arranque';
 import { ConfiguracionGuardada } from '../../sesion/configuracion';
-import { fechaHoy } from '../../orden/fechas';
+import { fechaHoy } from '../../base/fechas';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { PoliticaRegreso } from '../../navegacion/regreso';

@@ -13,9 +13,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
 import { BotonBorrar } from '../../ui/boton-borrar';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, textoNumero, valorInicial } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 

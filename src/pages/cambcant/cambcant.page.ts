@@ -25,7 +25,7 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { BotonBorrar } from '../../ui/boton-borrar';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { Consulta } from '../../providers/controllerdb/consulta';
 

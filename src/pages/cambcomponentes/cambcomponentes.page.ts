@@ -10,7 +10,7 @@ import {
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaEquivalente, Respuesta, Sobre } from '../../providers/controllerdb/registros';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';

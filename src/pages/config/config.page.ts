@@ -25,9 +25,9 @@ import {
   COMPROBANTE_PREDETERMINADO,
   OPCIONES_COMPROBANTE,
   ajusteDe,
-} from '../../providers/impresion/comprobante';
-import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
-import { BarraTitulo } from '../../ui/barra-titulo';
+} from '../../sesion/comprobante';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-config',

@@ -8,11 +8,11 @@ import {
   IonItem,
   IonList,
 } from '@ionic/angular';
-import { fechaHoraRecibo } from '../../orden/fechas';
+import { fechaHoraRecibo } from '../../base/fechas';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../orden/numeros';
+import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import {
   propinaEscrita,
@@ -22,12 +22,12 @@ import {
   totalAPagar,
 } from '../../orden/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
-import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { AjusteComprobante, formatoDe } from '../../sesion/comprobante';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
 import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { formatMiles } from './format-miles';
 
 /** The customer and the tip as the finalization sent them, for the receipt. */

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, valorInicial } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, valorInicial } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
-import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
-import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { AjusteComprobante, formatoDe } from '../../sesion/comprobante';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaFacturaDia, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-factdia',

@@ -20,9 +20,9 @@ import { addIcons } from 'ionicons';
 import { bluetooth, desktop, laptop, phonePortrait, print } from 'ionicons/icons';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { valorNumerico } from '../../orden/numeros';
+import { valorNumerico } from '../../base/numeros';
 import { DispositivoEmparejado } from '../../plataforma/bluetooth';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** The icon of each device class the picker tells apart; any other class shows Bluetooth's. */
 const ICONOS: Record<number, string> = {

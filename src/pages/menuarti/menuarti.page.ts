@@ -14,17 +14,17 @@ import {
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
 import { ventanaDeFilas } from '../../ui/dibujo-por-lotes';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { FUENTE_DE_ICONOS, glifo } from '../../ui/fuente-iconos';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, esCero, valorNumerico } from '../../orden/numeros';
+import { ValorBackoffice, esCero, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso, SUCURSAL } from '../../orden/orden-en-curso';
 import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** DES and CODIGO of an article in lower case, as the filter compares them. */
 interface Busqueda {

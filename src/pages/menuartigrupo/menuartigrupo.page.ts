@@ -3,10 +3,10 @@ import { IonBadge, IonContent } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-menuartigrupo',

@@ -13,15 +13,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
 import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** Exactly this text marks a component that was taken out; the number 0 does not. */
 const QUITADO = '0.00';

@@ -16,7 +16,7 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { Ciudades } from '../ciudades/ciudades';
 
 /** The document types the back office knows, in the order the seller sees them. */

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { alDescansar, cargarUnaVez } from '../../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../../base/descanso';
 import { VarGlobales } from '../../sesion/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';

@@ -1,5 +1,5 @@
-import { formatoMonto } from '../../orden/monto';
-import { ValorBackoffice, valorCompleto } from '../../orden/numeros';
+import { formatoMonto } from '../../base/monto';
+import { ValorBackoffice, valorCompleto } from '../../base/numeros';
 import type { FilaDetalle } from '../controllerdb/registros';
 import {
   TABLAS,

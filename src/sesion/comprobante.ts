@@ -1,6 +1,6 @@
-import type { ComprobantePosr } from '../../plataforma/zelvorant-local-db';
-import type { FormatoRecibo } from './recibo';
-import type { TablaCaracteres } from './tablas-caracteres';
+import type { ComprobantePosr } from '../plataforma/zelvorant-local-db';
+import type { FormatoRecibo } from '../providers/impresion/recibo';
+import type { TablaCaracteres } from '../providers/impresion/tablas-caracteres';
 
 /** The header ticket, as ever, or the full receipt of the order. */
 export type Tiquete = 'encabezado' | 'completo';

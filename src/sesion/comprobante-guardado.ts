@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
-import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
+import { RegistroDepuracion } from '../plataforma/registro-depuracion';
+import { ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { AjusteComprobante, COMPROBANTE_PREDETERMINADO, ajusteDe } from './comprobante';
 
 /** The receipt setting of this device, kept in ZelvorantLocalDB beside the configuration. */
