@@ -22,10 +22,15 @@ import {
   totalAPagar,
 } from '../../orden/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { AjusteComprobante, formatoDe } from '../../sesion/comprobante';
+import { AjusteComprobante } from '../../sesion/comprobante';
 import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
-import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import {
+  DatosRecibo,
+  construirRecibo,
+  formatoDe,
+  lineasDelDetalle,
+} from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { formatMiles } from './format-miles';

@@ -1,14 +1,8 @@
 import { formatoMonto } from '../../base/monto';
 import { ValorBackoffice, valorCompleto } from '../../base/numeros';
+import type { AjusteComprobante, TablaCaracteres } from '../../sesion/comprobante';
 import type { FilaDetalle } from '../controllerdb/registros';
-import {
-  TABLAS,
-  TablaCaracteres,
-  byteDe,
-  caracterDe,
-  tablaDelNumero,
-  textoImprimible,
-} from './tablas-caracteres';
+import { TABLAS, byteDe, caracterDe, tablaDelNumero, textoImprimible } from './tablas-caracteres';
 
 /** Characters a line holds in the printer's standard font: 58 mm paper 32, 80 mm paper 48. */
 export type Columnas = 32 | 48;
@@ -49,6 +43,11 @@ export function lineasDelDetalle(filas: readonly FilaDetalle[]): LineaRecibo[] {
 export interface FormatoRecibo {
   columnas: Columnas;
   tabla: TablaCaracteres;
+}
+
+/** The receipt setting as the builder lays a receipt out. */
+export function formatoDe(ajuste: AjusteComprobante): FormatoRecibo {
+  return { columnas: ajuste.papel === 80 ? 48 : 32, tabla: ajuste.tabla };
 }
 
 /** One printed line; `resaltado` is bold and double height. */
