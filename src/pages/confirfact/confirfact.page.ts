@@ -20,7 +20,7 @@ import {
   propinaSugerida,
   tasaPropina,
   totalAPagar,
-} from '../../orden/propina';
+} from '../../base/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { AjusteComprobante } from '../../sesion/comprobante';
 import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';

@@ -1,4 +1,4 @@
-import { ValorBackoffice } from '../base/numeros';
+import { ValorBackoffice } from './numeros';
 import { propinaEscrita, propinaNegativa, propinaSugerida, totalAPagar } from './propina';
 
 describe('tip arithmetic', () => {

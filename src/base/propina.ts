@@ -1,4 +1,4 @@
-import { ValorBackoffice, textoNumero, valorCompleto, valorInicial } from '../base/numeros';
+import { ValorBackoffice, textoNumero, valorCompleto, valorInicial } from './numeros';
 
 /** The point of sale's tip rate as a whole: blank is no tip, a text with anything but a number is no rate. */
 export function tasaPropina(porcentaje: ValorBackoffice | undefined): number | undefined {
