@@ -151,19 +151,23 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const acceso = this.consulta.consultar('accesoUsuario', [], {
-      cargando: 'Validando acceso...',
-      sinFilas: {
-        titulo: 'No se encontro el usuario',
-        subtitulo: 'asegurese de ingresar los datos correctamente',
+    const acceso = this.consulta.consultar(
+      'accesoUsuario',
+      {},
+      {
+        cargando: 'Validando acceso...',
+        sinFilas: {
+          titulo: 'No se encontro el usuario',
+          subtitulo: 'asegurese de ingresar los datos correctamente',
+        },
+        alError: (sobre) => {
+          const titulo = esClaveInvalida(sobre)
+            ? 'Usuario o clave invalida'
+            : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+          this.g.mostrarAlerta(titulo, '', 'OK');
+        },
       },
-      alError: (sobre) => {
-        const titulo = esClaveInvalida(sobre)
-          ? 'Usuario o clave invalida'
-          : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
-        this.g.mostrarAlerta(titulo, '', 'OK');
-      },
-    });
+    );
     // The board's code comes while the back office checks the seller.
     this.nav.precargar('ListafactabiertasPage');
     const filas = await acceso;

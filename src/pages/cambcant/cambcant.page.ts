@@ -102,11 +102,11 @@ export class CambcantPage {
       return;
     }
     // Sent exactly as typed: the new quantity of the line, not a difference.
-    const filas = await this.consulta.consultar('cambiaCantArti', [
-      this.g.ID_FACTURA(),
+    const filas = await this.consulta.consultar('cambiaCantArti', {
+      idfac: this.g.ID_FACTURA(),
       cant,
-      this.item(),
-    ]);
+      item: this.item(),
+    });
     if (!filas) return;
     this.avisar(`La cantidad del artículo ${this.desc()} fue modificada correctamente`);
     this.Cerrar();

@@ -58,21 +58,25 @@ export class CambcomponentesPage implements OnInit {
   }
 
   async TraerEquivalencias(): Promise<void> {
-    const filas = await this.consulta.consultar('traeEquivalencia', [this.g.PROD_COMP()], {
-      cargando: 'Buscando equivalencias...',
-      alError: (sobre) => {
-        this.cerrar();
-        this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
+    const filas = await this.consulta.consultar(
+      'traeEquivalencia',
+      { comp: this.g.PROD_COMP() },
+      {
+        cargando: 'Buscando equivalencias...',
+        alError: (sobre) => {
+          this.cerrar();
+          this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
+        },
+        sinFilas: () => {
+          this.cerrar();
+          this.g.mostrarAlerta(
+            'No se encontraron equivalencias alternativas para el articulo',
+            '',
+            'OK',
+          );
+        },
       },
-      sinFilas: () => {
-        this.cerrar();
-        this.g.mostrarAlerta(
-          'No se encontraron equivalencias alternativas para el articulo',
-          '',
-          'OK',
-        );
-      },
-    });
+    );
     if (filas) this.equivalencia.set(filas);
   }
 
@@ -86,14 +90,14 @@ export class CambcomponentesPage implements OnInit {
   async CambiarItem(): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
-      [
-        this.g.ID_FACTURA(),
-        this.item(),
-        this.g.PROD_COMP(),
-        this.cantitem(),
-        this.uni(),
-        this.g.PROD_NVOCOMP(),
-      ],
+      {
+        idfac: this.g.ID_FACTURA(),
+        item: this.item(),
+        artant: this.g.PROD_COMP(),
+        cant: this.cantitem(),
+        uni: this.uni(),
+        artnvo: this.g.PROD_NVOCOMP(),
+      },
       { cargando: 'Buscando Articulo...' },
     );
     if (filas) {

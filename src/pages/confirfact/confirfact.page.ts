@@ -136,9 +136,13 @@ export class ConfirfactPage {
   }
 
   async validaCliente(): Promise<void> {
-    const filas = await this.consulta.consultar('validaClie', [this.g.CLIENTE_NIT()], {
-      sinFilas: { titulo: 'No fue posible validar el cliente' },
-    });
+    const filas = await this.consulta.consultar(
+      'validaClie',
+      { clienteNit: this.g.CLIENTE_NIT() },
+      {
+        sinFilas: { titulo: 'No fue posible validar el cliente' },
+      },
+    );
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
@@ -204,12 +208,16 @@ export class ConfirfactPage {
   }
 
   async traerIdFacturaDefinitva(): Promise<void> {
-    const filas = await this.consulta.consultar('idFacturaDef', [this.g.ID_FACTURA()], {
-      sinFilas: {
-        titulo: 'No fue posible obtener identificacion de la Orden',
-        subtitulo: 'intente nuevamente',
+    const filas = await this.consulta.consultar(
+      'idFacturaDef',
+      { idfac: this.g.ID_FACTURA() },
+      {
+        sinFilas: {
+          titulo: 'No fue posible obtener identificacion de la Orden',
+          subtitulo: 'intente nuevamente',
+        },
       },
-    });
+    );
     if (!filas) return;
     const { PREF_PRE, FACT_NUMERO } = filas[0];
     this.cerrada.set(true);
@@ -242,10 +250,14 @@ export class ConfirfactPage {
   /** The closed order's receipt, or the header ticket when its lines cannot be read. */
   private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
     const g = this.g;
-    const filas = await this.consulta.consultar('detalleFacturaDia', [g.ID_FACTURA()], {
-      sinFilas: () => undefined,
-      alError: () => undefined,
-    });
+    const filas = await this.consulta.consultar(
+      'detalleFacturaDia',
+      { idfac: g.ID_FACTURA() },
+      {
+        sinFilas: () => undefined,
+        alError: () => undefined,
+      },
+    );
     if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }

@@ -35,13 +35,17 @@ export class DetfactPage {
 
   async traerDetalle(): Promise<void> {
     const orden = this.g.ID_FACTURA();
-    const filas = await this.consulta.consultar('detalleFactura', [orden], {
-      sinFilas: () =>
-        this.g.confirmar({
-          titulo: 'No se encontraron articulos en esta Orden',
-          botones: [{ texto: 'OK', accion: () => this.irAlTablero() }],
-        }),
-    });
+    const filas = await this.consulta.consultar(
+      'detalleFactura',
+      { idfac: orden },
+      {
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontraron articulos en esta Orden',
+            botones: [{ texto: 'OK', accion: () => this.irAlTablero() }],
+          }),
+      },
+    );
     if (!filas) return;
     // Loads are not serialised: whichever answer arrives last is what the screen shows.
     const primera = filas[0];
@@ -92,9 +96,13 @@ export class DetfactPage {
   }
 
   private async borrarArticulo(item: ValorBackoffice): Promise<void> {
-    const filas = await this.consulta.consultar('borrarArticuloFact', [this.g.ID_FACTURA(), item], {
-      sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' },
-    });
+    const filas = await this.consulta.consultar(
+      'borrarArticuloFact',
+      { idfac: this.g.ID_FACTURA(), item },
+      {
+        sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' },
+      },
+    );
     if (!filas) return;
     this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
     void this.traerDetalle();

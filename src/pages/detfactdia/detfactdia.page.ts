@@ -44,14 +44,18 @@ export class DetfactdiaPage {
   }
 
   async traerDetalleFacturaDia(): Promise<void> {
-    const filas = await this.consulta.consultar('detalleFacturaDia', [this.g.ID_FACT_DIA()], {
-      cargando: 'Actualizando detalle de la Orden...',
-      sinFilas: () =>
-        this.g.confirmar({
-          titulo: 'No se encontraron articulos en esta Orden',
-          botones: [{ texto: 'OK', accion: () => void this.nav.push('ListafactabiertasPage') }],
-        }),
-    });
+    const filas = await this.consulta.consultar(
+      'detalleFacturaDia',
+      { idfac: this.g.ID_FACT_DIA() },
+      {
+        cargando: 'Actualizando detalle de la Orden...',
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontraron articulos en esta Orden',
+            botones: [{ texto: 'OK', accion: () => void this.nav.push('ListafactabiertasPage') }],
+          }),
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     this.detalle.set(filas);

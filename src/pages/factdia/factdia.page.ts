@@ -29,10 +29,14 @@ export class FactdiaPage {
   }
 
   async traerFacturasDia(): Promise<void> {
-    const filas = await this.consulta.consultar('facturasDia', [this.g.VEND_COD(), this.g.HOY()], {
-      cargando: 'Obteniendo facturas del dia...',
-      sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
-    });
+    const filas = await this.consulta.consultar(
+      'facturasDia',
+      { vend: this.g.VEND_COD(), fecha: this.g.HOY() },
+      {
+        cargando: 'Obteniendo facturas del dia...',
+        sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
+      },
+    );
     if (filas) this.facturas.set(filas);
   }
 

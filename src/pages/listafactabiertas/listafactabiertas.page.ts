@@ -218,7 +218,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'cierraComanda',
-                [this.g.ID_FACTURA()],
+                { idfac: this.g.ID_FACTURA() },
                 sinFilasAccion('No fue posible Imprimir esta Orden'),
               ),
             ),
@@ -239,7 +239,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'borrarFactura',
-                [this.g.ID_FACTURA()],
+                { idfac: this.g.ID_FACTURA() },
                 sinFilasAccion('No fue posible borrar esta Orden'),
               ),
             ),

@@ -101,9 +101,13 @@ export class MenuartiPage implements OnInit {
   }
 
   async traeSubcategorias(): Promise<void> {
-    const filas = await this.consulta.consultar('traerSubgrupos', [this.g.GRUPO_COD()], {
-      sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
-    });
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      { grp: this.g.GRUPO_COD() },
+      {
+        sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     // The preset goes first, even when this answer does not list it.
@@ -124,7 +128,12 @@ export class MenuartiPage implements OnInit {
     this.icons.set(codigo);
     const filas = await this.consulta.consultar(
       'traerArticulos',
-      [g.CLIENTE_NIT(), SUCURSAL, g.GRUPO_COD(), g.SUBGRUPO_COD()],
+      {
+        cliente: g.CLIENTE_NIT(),
+        sucursal: SUCURSAL,
+        grupo: g.GRUPO_COD(),
+        subgrupo: g.SUBGRUPO_COD(),
+      },
       { sinFilas: { titulo: 'No se encontro ningun articulo en este subgrupo' } },
     );
     if (!filas) return;
@@ -185,7 +194,7 @@ export class MenuartiPage implements OnInit {
 
   async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
     const g = this.g;
-    const foto = await this.consulta.pedir('traeFoto', [codigo]);
+    const foto = await this.consulta.pedir('traeFoto', { arti: codigo });
     if (foto === undefined) return;
     // Only the text "0" is success; a number 0 or an answer in list form is not.
     if (typeof foto === 'object' && foto !== null && !Array.isArray(foto) && foto.ERROR === '0') {

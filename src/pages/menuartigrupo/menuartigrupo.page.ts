@@ -37,9 +37,13 @@ export class MenuartigrupoPage {
   }
 
   async traeGrupos(): Promise<void> {
-    const filas = await this.consulta.consultar('traerGrupos', [], {
-      sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
-    });
+    const filas = await this.consulta.consultar(
+      'traerGrupos',
+      {},
+      {
+        sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     this.g.GRUPO_COD.set(primera.CODGRP);
@@ -57,9 +61,13 @@ export class MenuartigrupoPage {
     this.g.GRUPO_COD.set(codigo);
     this.selectedIdx.set(enfasis);
     this.icons.set(codigo);
-    const filas = await this.consulta.consultar('traerSubgrupos', [this.g.GRUPO_COD()], {
-      sinFilas: { titulo: 'No se encontro ningun subgrupo en este grupo' },
-    });
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      { grp: this.g.GRUPO_COD() },
+      {
+        sinFilas: { titulo: 'No se encontro ningun subgrupo en este grupo' },
+      },
+    );
     if (filas) this.subgrupos.set(filas);
   }
 

@@ -68,7 +68,7 @@ export class ModificarPage {
   async traerDetalle(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traeCambios',
-      [this.g.PROD_COD(), this.g.ID_FACTURA(), this.item()],
+      { prod: this.g.PROD_COD(), idfw: this.g.ID_FACTURA(), item: this.item() },
       {
         cargando: 'Actualizando listado de articulos del ensamble...',
         sinFilas: () =>
@@ -150,7 +150,14 @@ export class ModificarPage {
   ): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
-      [this.g.ID_FACTURA(), this.item(), componente, cant, unidad, componente],
+      {
+        idfac: this.g.ID_FACTURA(),
+        item: this.item(),
+        artant: componente,
+        cant,
+        uni: unidad,
+        artnvo: componente,
+      },
       { sinFilas: { titulo: textos.fallido, subtitulo: 'intente nuevamente' } },
     );
     if (!filas) return;

@@ -103,20 +103,24 @@ export class NvoclientePage implements OnInit {
     const nit = this.nit();
     const nombres = this.nombres();
     const apellidos = this.apellidos();
+    const [nombre1, nombre2] = dosPiezas(nombres);
+    const [apellido1, apellido2] = dosPiezas(apellidos);
     this.creando.set(true);
     try {
       const filas = await this.consulta.consultar(
         'crearClie',
-        [
-          this.tipoDoc(),
+        {
+          tipodoc: this.tipoDoc(),
           nit,
-          ...dosPiezas(nombres),
-          ...dosPiezas(apellidos),
-          this.dir(),
-          this.g.CIUD_COD(),
-          this.correo(),
-          this.telefono(),
-        ],
+          nombre1,
+          nombre2,
+          apellido1,
+          apellido2,
+          dir: this.dir(),
+          ciudad: this.g.CIUD_COD(),
+          correo: this.correo(),
+          telefono: this.telefono(),
+        },
         {
           sinFilas: {
             titulo: 'No se pudo crear el cliente',
