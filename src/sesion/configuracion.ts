@@ -1,13 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { comoErrorAlmacen, detalleFallo } from '../plataforma/almacen';
+import { comoErrorAlmacen, detalleFalloAmplio } from '../plataforma/almacen';
+import { DISPOSITIVO } from '../plataforma/dispositivo';
+import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ConfigPosr, ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
+import { AjusteComprobante } from './comprobante';
+import { ComprobanteGuardado } from './comprobante-guardado';
 import { VarGlobales } from './globales';
+import { avisarFalloLectura } from './lectura-fallida';
 
-/** The saved configuration, as the sign-in and configuration screens load it into the session. */
+/**
+ * The saved configuration and the receipt setting: loaded into the session by the sign-in and
+ * configuration screens, and saved by the configuration screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class ConfiguracionGuardada {
   private readonly g = inject(VarGlobales);
   private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly comprobantes = inject(ComprobanteGuardado);
+  private readonly dispositivo = inject(DISPOSITIVO);
+  private readonly registro = inject(RegistroDepuracion);
 
   /**
    * Reads configposr: a complete record goes into the session and is returned; otherwise the
@@ -20,7 +31,7 @@ export class ConfiguracionGuardada {
       config = await this.almacen.leer('configposr');
     } catch (error) {
       alLeer();
-      this.avisarFalloLectura(error);
+      avisarFalloLectura(this.g, error);
       return undefined;
     }
     alLeer();
@@ -40,12 +51,47 @@ export class ConfiguracionGuardada {
     return completa;
   }
 
-  /** A store read that failed other than by a missing key. */
-  avisarFalloLectura(error: unknown): void {
-    this.g.mostrarAlerta(
-      'Se presento el siguiente error',
-      detalleFallo(comoErrorAlmacen(error)),
-      'OK',
+  /** The receipt setting as saved; a read that fails is shown and gives nothing. */
+  async cargarComprobante(): Promise<AjusteComprobante | undefined> {
+    try {
+      return await this.comprobantes.leer();
+    } catch (error) {
+      avisarFalloLectura(this.g, error);
+      return undefined;
+    }
+  }
+
+  /**
+   * The configuration goes into the session, then configposr and the receipt setting are
+   * written in turn. A failed write is shown in the system message box, stops the save and
+   * gives false.
+   */
+  async guardar(
+    servidor: string,
+    directorio: string,
+    comprobante: AjusteComprobante,
+  ): Promise<boolean> {
+    this.g.COMP_CONFIG.set('S');
+    this.g.CONF_IPSERV.set(servidor);
+    this.g.CONF_DIRSYS.set(directorio);
+    return (
+      (await this.grabar(() =>
+        this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
+      )) && (await this.grabar(() => this.comprobantes.grabar(comprobante)))
     );
+  }
+
+  private async grabar(escribir: () => Promise<void>): Promise<boolean> {
+    try {
+      await escribir();
+      return true;
+    } catch (error) {
+      const fallo = comoErrorAlmacen(error);
+      this.registro.escribir('Error storing item', fallo);
+      this.dispositivo.mensajeSistema(
+        `Se presento el siguiente error al grabar almacenLocal: ${detalleFalloAmplio(fallo)}`,
+      );
+      return false;
+    }
   }
 }

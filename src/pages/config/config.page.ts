@@ -16,17 +16,12 @@ import { cloudOutline } from 'ionicons/icons';
 import { VarGlobales } from '../../sesion/globales';
 import { ConfiguracionGuardada } from '../../sesion/configuracion';
 import { Navegacion } from '../../navegacion/navegacion';
-import { comoErrorAlmacen, detalleFalloAmplio } from '../../plataforma/almacen';
-import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
-import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import {
   AjusteComprobante,
   COMPROBANTE_PREDETERMINADO,
   OPCIONES_COMPROBANTE,
   ajusteDe,
 } from '../../sesion/comprobante';
-import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
@@ -51,12 +46,8 @@ import { BarraTitulo } from '../../navegacion/barra-titulo';
 })
 export class ConfigPage {
   private readonly g = inject(VarGlobales);
-  private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly nav = inject(Navegacion);
-  private readonly dispositivo = inject(DISPOSITIVO);
-  private readonly registro = inject(RegistroDepuracion);
-  private readonly comprobantes = inject(ComprobanteGuardado);
 
   readonly servidor = signal('');
   readonly directorio = signal('');
@@ -81,9 +72,8 @@ export class ConfigPage {
   }
 
   async traeConfiguraciones(): Promise<void> {
-    this.g.mostrarLoader('Cargando configuraciones...');
-    const loader = this.g.LOADER;
-    const config = await this.configuracion.cargar(() => loader?.dismiss());
+    const aviso = this.g.mostrarLoader('Cargando configuraciones...');
+    const config = await this.configuracion.cargar(() => aviso.dismiss());
     if (config) {
       this.servidor.set(config.conf1);
       this.directorio.set(config.conf2);
@@ -91,11 +81,8 @@ export class ConfigPage {
   }
 
   async traeComprobante(): Promise<void> {
-    try {
-      this.comprobante.set(await this.comprobantes.leer());
-    } catch (error) {
-      this.configuracion.avisarFalloLectura(error);
-    }
+    const comprobante = await this.configuracion.cargarComprobante();
+    if (comprobante) this.comprobante.set(comprobante);
   }
 
   protected elegir(clave: keyof AjusteComprobante, valor: unknown): void {
@@ -121,30 +108,8 @@ export class ConfigPage {
       );
       return;
     }
-    this.g.COMP_CONFIG.set('S');
-    this.g.CONF_IPSERV.set(servidor);
-    this.g.CONF_DIRSYS.set(directorio);
-    const grabado =
-      (await this.grabar(() =>
-        this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
-      )) && (await this.grabar(() => this.comprobantes.grabar(this.comprobante())));
-    if (!grabado) return;
+    if (!(await this.configuracion.guardar(servidor, directorio, this.comprobante()))) return;
     this.salir.set(true);
     void this.nav.pop();
-  }
-
-  /** One write of the save; a failure is shown in the system message box and stops the save. */
-  private async grabar(escribir: () => Promise<void>): Promise<boolean> {
-    try {
-      await escribir();
-      return true;
-    } catch (error) {
-      const fallo = comoErrorAlmacen(error);
-      this.registro.escribir('Error storing item', fallo);
-      this.dispositivo.mensajeSistema(
-        `Se presento el siguiente error al grabar almacenLocal: ${detalleFalloAmplio(fallo)}`,
-      );
-      return false;
-    }
   }
 }
