@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
@@ -8,11 +8,10 @@ import {
   IonItem,
   IonList,
 } from '@ionic/angular';
-import { fechaHoraRecibo } from '../../base/fechas';
 import { VarGlobales } from '../../sesion/globales';
 import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../base/numeros';
+import { ValorBackoffice, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import {
   propinaEscrita,
@@ -26,23 +25,14 @@ import { AjusteComprobante } from '../../sesion/comprobante';
 import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
 import {
-  DatosRecibo,
+  CierreEnviado,
   construirRecibo,
+  datosDelCierre,
   formatoDe,
-  lineasDelDetalle,
 } from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { formatMiles } from './format-miles';
-
-/** The customer and the tip as the finalization sent them, for the receipt. */
-interface CierreEnviado {
-  nit: ValorBackoffice;
-  nombre: ValorBackoffice;
-  propina: string;
-  /** The rate, only when the tip is the one computed from it. */
-  porcentaje?: number;
-}
 
 export const TEXTO_SIN_LINEAS = 'No fue posible leer las líneas; se imprimió el encabezado';
 
@@ -81,7 +71,9 @@ export class ConfirfactPage {
   readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
   readonly propina = signal('0');
-  readonly totalPagar = signal<ValorBackoffice>('0');
+  /** TOTAL_FACTURA as it was on entering: the amount to pay until the tip box is first used. */
+  private readonly totalAlEntrar = signal<ValorBackoffice | undefined>('0');
+  readonly totalPagar = computed(() => this.totalAlEntrar() ?? this.conPropina());
   readonly numFactDef = signal('');
   private enviado: CierreEnviado | undefined;
 
@@ -96,7 +88,7 @@ export class ConfirfactPage {
 
   /** The customer this screen was entered with is kept to undo a change of customer. */
   private tomarOrden(): void {
-    this.totalPagar.set(this.g.TOTAL_FACTURA());
+    this.totalAlEntrar.set(this.g.TOTAL_FACTURA());
     this.g.NIT_ANTERIOR.set(this.g.CLIENTE_NIT());
     this.g.NOM_ANTERIOR.set(this.g.CLIENTE_NOM());
   }
@@ -123,7 +115,7 @@ export class ConfirfactPage {
         ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
         : '0',
     );
-    this.totalPagar.set(this.conPropina());
+    this.totalAlEntrar.set(undefined);
   }
 
   recalculaTotal(): void {
@@ -132,7 +124,7 @@ export class ConfirfactPage {
       return;
     }
     this.propina.set(propinaEscrita(this.propina()));
-    this.totalPagar.set(this.conPropina());
+    this.totalAlEntrar.set(undefined);
   }
 
   async validaCliente(): Promise<void> {
@@ -261,22 +253,12 @@ export class ConfirfactPage {
     if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }
-    const { nit, nombre, propina, porcentaje } = this.enviado;
-    const datos: DatosRecibo = {
-      puntoVenta: g.PUNTO_NOM(),
-      numero: this.numFactDef(),
-      fechaHora: fechaHoraRecibo(new Date()),
-      vendedor: g.VEND_NOM(),
-      cliente: nombre,
-      nit,
-      lineas: lineasDelDetalle(filas),
-      items: filas[0].NUMITEMS,
-      subtotal: filas[0].TOTAL,
-      // The tip counts by its leading number, as in the amount to pay.
-      propina: textoNumero(valorInicial(propina) ?? 0),
-      porcentajePropina: porcentaje,
-      total: totalAPagar(filas[0].TOTAL ?? '', propina),
-    };
+    const datos = datosDelCierre(
+      { puntoVenta: g.PUNTO_NOM(), numero: this.numFactDef(), vendedor: g.VEND_NOM() },
+      this.enviado,
+      filas,
+      new Date(),
+    );
     return { bytes: construirRecibo(datos, formatoDe(ajuste)) };
   }
 

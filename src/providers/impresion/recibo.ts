@@ -1,5 +1,7 @@
+import { fechaHoraRecibo } from '../../base/fechas';
 import { formatoMonto } from '../../base/monto';
-import { ValorBackoffice, valorCompleto } from '../../base/numeros';
+import { ValorBackoffice, textoNumero, valorCompleto, valorInicial } from '../../base/numeros';
+import { totalAPagar } from '../../base/propina';
 import type { AjusteComprobante, TablaCaracteres } from '../../sesion/comprobante';
 import type { FilaDetalle } from '../controllerdb/registros';
 import { TABLAS, byteDe, caracterDe, tablaDelNumero, textoImprimible } from './tablas-caracteres';
@@ -38,6 +40,47 @@ export interface DatosRecibo {
 /** The order's lines as the back office's order-line rows give them. */
 export function lineasDelDetalle(filas: readonly FilaDetalle[]): LineaRecibo[] {
   return filas.map((f) => ({ descripcion: f.DESCITEM, cantidad: f.CANTITEM, total: f.TOTALITEM }));
+}
+
+/** The customer and the tip as the finalization sent them. */
+export interface CierreEnviado {
+  nit: ValorBackoffice;
+  nombre: ValorBackoffice;
+  propina: string;
+  /** The rate, only when the tip is the one computed from it. */
+  porcentaje?: number;
+}
+
+/** Who printed the receipt and the number the closed order was given. */
+export interface CabeceraRecibo {
+  puntoVenta: ValorBackoffice;
+  numero: string;
+  vendedor: ValorBackoffice;
+}
+
+/**
+ * The receipt of an order just closed: its customer and tip as the finalization sent them, its
+ * lines, item count and total as the back office lists them, and the moment it is printed.
+ */
+export function datosDelCierre(
+  cabecera: CabeceraRecibo,
+  { nit, nombre, propina, porcentaje }: CierreEnviado,
+  filas: readonly FilaDetalle[],
+  momento: Date,
+): DatosRecibo {
+  return {
+    ...cabecera,
+    fechaHora: fechaHoraRecibo(momento),
+    cliente: nombre,
+    nit,
+    lineas: lineasDelDetalle(filas),
+    items: filas[0].NUMITEMS,
+    subtotal: filas[0].TOTAL,
+    // The tip counts by its leading number, as in the amount to pay.
+    propina: textoNumero(valorInicial(propina) ?? 0),
+    porcentajePropina: porcentaje,
+    total: totalAPagar(filas[0].TOTAL ?? '', propina),
+  };
 }
 
 export interface FormatoRecibo {
