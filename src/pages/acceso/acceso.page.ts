@@ -134,7 +134,7 @@ export class AccesoPage implements OnInit {
     if (arranque.pulsado === 'salir') this.salir();
   }
 
-  async ValidaIngreso(): Promise<void> {
+  protected async ValidaIngreso(): Promise<void> {
     if (this.g.COMP_CONFIG() !== 'S') {
       this.g.mostrarAlerta(
         'Antes de acceder debes configurar el App',
@@ -176,7 +176,7 @@ export class AccesoPage implements OnInit {
     void this.nav.push('ListafactabiertasPage', undefined, { animado: false });
   }
 
-  salir(): void {
+  protected salir(): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de salir de la aplicacion?',
       botones: [

@@ -86,12 +86,12 @@ export class CambcantPage {
     void this.Cambiar();
   }
 
-  Cerrar(): void {
+  protected Cerrar(): void {
     // Closed by a tap outside already, a late answer closes nothing.
     void this.nav.cerrar(this.elemento);
   }
 
-  async Cambiar(): Promise<void> {
+  protected async Cambiar(): Promise<void> {
     const cant = this.nvaCant();
     if (!SOLO_DIGITOS.test(cant)) {
       this.avisar('El numero no puede contener decimales ni caracteres alfanumericos');

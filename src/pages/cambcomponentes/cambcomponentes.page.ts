@@ -48,7 +48,7 @@ export class CambcomponentesPage implements OnInit {
   /** Its quantity in the line, kept by the replacement. */
   readonly cantitem = input<ValorBackoffice>('');
 
-  readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
+  protected readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
   private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   ngOnInit(): void {
@@ -57,7 +57,7 @@ export class CambcomponentesPage implements OnInit {
     setTimeout(() => void this.TraerEquivalencias(), ESPERA_EQUIVALENCIAS_MS);
   }
 
-  async TraerEquivalencias(): Promise<void> {
+  private async TraerEquivalencias(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traeEquivalencia',
       { comp: this.g.PROD_COMP() },
@@ -80,14 +80,14 @@ export class CambcomponentesPage implements OnInit {
     if (filas) this.equivalencia.set(filas);
   }
 
-  itemSelected(codigo: ValorBackoffice): void {
+  protected itemSelected(codigo: ValorBackoffice): void {
     this.g.PROD_NVOCOMP.set(codigo);
     // The picker goes at once; the editor reloads once the save has been answered.
     const guardado = Promise.resolve().then(() => this.CambiarItem());
     this.cerrar({ guardado });
   }
 
-  async CambiarItem(): Promise<void> {
+  private async CambiarItem(): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
       {

@@ -50,16 +50,16 @@ export class ConfigPage {
   private readonly nav = inject(Navegacion);
 
   readonly servidor = signal('');
-  readonly directorio = signal('');
+  protected readonly directorio = signal('');
   /** How this device prints receipts, saved with the configuration. */
-  readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
+  protected readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
   protected readonly gruposComprobante = [
     { clave: 'tiquete', titulo: 'Tiquete', opciones: OPCIONES_COMPROBANTE.tiquete },
     { clave: 'papel', titulo: 'Papel', opciones: OPCIONES_COMPROBANTE.papel },
     { clave: 'tabla', titulo: 'Tabla de caracteres', opciones: OPCIONES_COMPROBANTE.tabla },
   ] as const;
   /** The screen may be left only after a successful save. */
-  readonly salir = signal(false);
+  private readonly salir = signal(false);
 
   constructor() {
     addIcons({ cloudOutline });
@@ -71,7 +71,7 @@ export class ConfigPage {
     void this.traeComprobante();
   }
 
-  async traeConfiguraciones(): Promise<void> {
+  private async traeConfiguraciones(): Promise<void> {
     const aviso = this.g.mostrarLoader('Cargando configuraciones...');
     const config = await this.configuracion.cargar(() => aviso.dismiss());
     if (config) {
@@ -80,7 +80,7 @@ export class ConfigPage {
     }
   }
 
-  async traeComprobante(): Promise<void> {
+  private async traeComprobante(): Promise<void> {
     const comprobante = await this.configuracion.cargarComprobante();
     if (comprobante) this.comprobante.set(comprobante);
   }
@@ -89,7 +89,7 @@ export class ConfigPage {
     this.comprobante.set(ajusteDe({ ...this.comprobante(), [clave]: valor }));
   }
 
-  async salirConf(): Promise<void> {
+  protected async salirConf(): Promise<void> {
     const servidor = this.servidor();
     const directorio = this.directorio();
     if (!servidor) {

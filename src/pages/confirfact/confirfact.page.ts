@@ -68,7 +68,7 @@ export class ConfirfactPage {
   private readonly ruta = inject(RutaImpresion);
   private readonly comprobantes = inject(ComprobanteGuardado);
 
-  readonly incluirPropina = signal(false);
+  protected readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
   readonly propina = signal('0');
   /** TOTAL_FACTURA as it was on entering: the amount to pay until the tip box is first used. */
@@ -109,7 +109,7 @@ export class ConfirfactPage {
     if (campo.value !== this.propina()) campo.value = this.propina();
   }
 
-  calculaPropina(): void {
+  private calculaPropina(): void {
     this.propina.set(
       this.incluirPropina()
         ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
@@ -118,7 +118,7 @@ export class ConfirfactPage {
     this.totalAlEntrar.set(undefined);
   }
 
-  recalculaTotal(): void {
+  private recalculaTotal(): void {
     if (!this.incluirPropina()) {
       this.calculaPropina();
       return;
@@ -127,7 +127,7 @@ export class ConfirfactPage {
     this.totalAlEntrar.set(undefined);
   }
 
-  async validaCliente(): Promise<void> {
+  protected async validaCliente(): Promise<void> {
     const filas = await this.consulta.consultar(
       'validaClie',
       { clienteNit: this.g.CLIENTE_NIT() },
@@ -199,7 +199,7 @@ export class ConfirfactPage {
     }
   }
 
-  async traerIdFacturaDefinitva(): Promise<void> {
+  private async traerIdFacturaDefinitva(): Promise<void> {
     const filas = await this.consulta.consultar(
       'idFacturaDef',
       { idfac: this.g.ID_FACTURA() },

@@ -25,15 +25,15 @@ export class DetfactPage {
   private readonly orden = inject(OrdenEnCurso);
 
   /** The order's lines as the back office last listed them. */
-  readonly detalle = signal<Respuesta<FilaDetalle>>([]);
-  readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
-  readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly detalle = signal<Respuesta<FilaDetalle>>([]);
+  protected readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
 
   ionViewWillEnter(): void {
     void this.traerDetalle();
   }
 
-  async traerDetalle(): Promise<void> {
+  private async traerDetalle(): Promise<void> {
     const orden = this.g.ID_FACTURA();
     const filas = await this.consulta.consultar(
       'detalleFactura',
@@ -59,13 +59,13 @@ export class DetfactPage {
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
 
-  async cambCant(item: ValorBackoffice, desc: ValorBackoffice): Promise<void> {
+  protected async cambCant(item: ValorBackoffice, desc: ValorBackoffice): Promise<void> {
     // However the dialog closed, the quantity may have changed on the back office.
     await this.nav.popover('CambcantPage', { item, desc });
     void this.traerDetalle();
   }
 
-  devolverItem(item: ValorBackoffice): void {
+  protected devolverItem(item: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de eliminar este articulo?',
       botones: [
@@ -75,7 +75,7 @@ export class DetfactPage {
     });
   }
 
-  modificarItem(item: ValorBackoffice, codItem: ValorBackoffice): void {
+  protected modificarItem(item: ValorBackoffice, codItem: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de modificar este ensamble?',
       botones: [

@@ -28,9 +28,9 @@ export class DetfactdiaPage {
   private readonly comprobantes = inject(ComprobanteGuardado);
   private readonly ruta = inject(RutaImpresion);
 
-  readonly detalle = signal<Respuesta<FilaDetalle>>([]);
-  readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
-  readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly detalle = signal<Respuesta<FilaDetalle>>([]);
+  protected readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
   /** The receipt setting: "Reimprimir" is there only for the full receipt. */
   protected readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
 
@@ -43,7 +43,7 @@ export class DetfactdiaPage {
     this.comprobante.set(await this.comprobantes.leerParaImprimir());
   }
 
-  async traerDetalleFacturaDia(): Promise<void> {
+  private async traerDetalleFacturaDia(): Promise<void> {
     const filas = await this.consulta.consultar(
       'detalleFacturaDia',
       { idfac: this.g.ID_FACT_DIA() },
@@ -70,7 +70,7 @@ export class DetfactdiaPage {
    * The receipt again, marked as a copy, from what today's answers carry: the number, the
    * customer, the lines and the total; no tip, NIT or closing time.
    */
-  async reimprimir(): Promise<void> {
+  protected async reimprimir(): Promise<void> {
     const ajuste = this.comprobante();
     if (!ajuste) return;
     const copia = construirRecibo(

@@ -28,7 +28,7 @@ export class FactdiaPage {
     void this.traerFacturasDia();
   }
 
-  async traerFacturasDia(): Promise<void> {
+  private async traerFacturasDia(): Promise<void> {
     const filas = await this.consulta.consultar(
       'facturasDia',
       { vend: this.g.VEND_COD(), fecha: this.g.HOY() },

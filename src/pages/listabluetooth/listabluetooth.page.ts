@@ -48,7 +48,7 @@ export class ListabluetoothPage implements OnInit {
 
   /** The paired devices, as the platform listed them. */
   readonly data = input<DispositivoEmparejado[]>([]);
-  readonly printerList = signal<DispositivoEmparejado[]>([]);
+  protected readonly printerList = signal<DispositivoEmparejado[]>([]);
 
   constructor() {
     addIcons({ bluetooth, desktop, laptop, phonePortrait, print });
@@ -62,11 +62,11 @@ export class ListabluetoothPage implements OnInit {
     return ICONOS[valorNumerico(dispositivo.class) ?? -1] ?? 'bluetooth';
   }
 
-  select(dispositivo: DispositivoEmparejado): void {
+  protected select(dispositivo: DispositivoEmparejado): void {
     void this.nav.cerrar(this.elemento, dispositivo);
   }
 
-  cerrarModal(): void {
+  protected cerrarModal(): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de cancelar la impresion del comprobante?',
       estilo: 'textoNormal',

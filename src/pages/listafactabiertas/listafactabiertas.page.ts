@@ -265,11 +265,11 @@ export class ListafactabiertasPage {
     });
   }
 
-  factHoy(): void {
+  protected factHoy(): void {
     void this.nav.push('FactdiaPage');
   }
 
-  puntoCerrado(): boolean {
+  private puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
   }
 

@@ -65,16 +65,16 @@ export class MenuartiPage implements OnInit {
   /** The preset subgroup, fixed when the screen is created; '' for none. */
   private preset: ValorBackoffice = '';
 
-  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  private readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
   /** Every article of the current subgroup. */
-  readonly arti = signal<Respuesta<FilaArticulo>>([]);
+  private readonly arti = signal<Respuesta<FilaArticulo>>([]);
   /** The articles shown: all of them, or those the filter lets through. */
-  readonly articulos = signal<FilaArticulo[]>([]);
+  private readonly articulos = signal<FilaArticulo[]>([]);
   /** What the filter compares, made at the first keystroke on a subgroup, not on its opening. */
   private busqueda?: Busqueda[];
   private ultimoFiltro?: UltimoFiltro;
-  readonly icons = signal<ValorBackoffice | undefined>(undefined);
-  readonly selectedIdx = signal<number | undefined>(undefined);
+  protected readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly selectedIdx = signal<number | undefined>(undefined);
 
   protected readonly botones = computed<BotonBarra[]>(() =>
     this.subgrupos().map((f) => ({ codigo: f.CODSUBG, nombre: f.NOMSUBG, item: f.ITEM })),
@@ -100,7 +100,7 @@ export class MenuartiPage implements OnInit {
     void this.traeSubcategorias();
   }
 
-  async traeSubcategorias(): Promise<void> {
+  private async traeSubcategorias(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traerSubgrupos',
       { grp: this.g.GRUPO_COD() },
@@ -121,7 +121,7 @@ export class MenuartiPage implements OnInit {
     void this.traeArticulos(boton.codigo, posicionBarra(boton.item, 1));
   }
 
-  async traeArticulos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+  private async traeArticulos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
     const g = this.g;
     g.SUBGRUPO_COD.set(codigo);
     this.selectedIdx.set(enfasis);
@@ -145,7 +145,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** The filter: as typed (not trimmed), in lower case, over the description and the code. */
-  filtrarLista(texto: string): void {
+  protected filtrarLista(texto: string): void {
     const todos = this.arti();
     if (texto.trim() === '') {
       this.ultimoFiltro = undefined;
@@ -171,7 +171,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** A tap: one unit, no note. */
-  registrarItem(fila: FilaArticulo): void {
+  protected registrarItem(fila: FilaArticulo): void {
     void this.orden.registrar({
       codigo: fila.CODIGO,
       cantidad: 1,
@@ -182,7 +182,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** A long press: the add-item dialog over this screen; nothing waits for it. */
-  agregarItemLista(fila: FilaArticulo): void {
+  protected agregarItemLista(fila: FilaArticulo): void {
     void this.nav.popover('AgregaitemPage', {
       articod: fila.CODIGO,
       desc: fila.DES,
@@ -192,7 +192,7 @@ export class MenuartiPage implements OnInit {
     });
   }
 
-  async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
+  protected async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
     const g = this.g;
     const foto = await this.consulta.pedir('traeFoto', { arti: codigo });
     if (foto === undefined) return;

@@ -21,12 +21,12 @@ export class MenuartigrupoPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
 
-  readonly grupos = signal<Respuesta<FilaGrupo>>([]);
-  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  private readonly grupos = signal<Respuesta<FilaGrupo>>([]);
+  protected readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
   /** Code of the selected group. */
-  readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly icons = signal<ValorBackoffice | undefined>(undefined);
   /** Position of the emphasised group button. */
-  readonly selectedIdx = signal<number | undefined>(undefined);
+  protected readonly selectedIdx = signal<number | undefined>(undefined);
 
   protected readonly botones = computed<BotonBarra[]>(() =>
     this.grupos().map((f) => ({ codigo: f.CODGRP, nombre: f.NOMGRP, item: f.ITEM })),
@@ -36,7 +36,7 @@ export class MenuartigrupoPage {
     void this.traeGrupos();
   }
 
-  async traeGrupos(): Promise<void> {
+  private async traeGrupos(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traerGrupos',
       {},
@@ -57,7 +57,7 @@ export class MenuartigrupoPage {
     void this.traeSubgrupos(boton.codigo, posicionBarra(boton.item, 1));
   }
 
-  async traeSubgrupos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+  private async traeSubgrupos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
     this.g.GRUPO_COD.set(codigo);
     this.selectedIdx.set(enfasis);
     this.icons.set(codigo);
@@ -71,7 +71,7 @@ export class MenuartigrupoPage {
     if (filas) this.subgrupos.set(filas);
   }
 
-  seleccionarSubg(codigo: ValorBackoffice): void {
+  protected seleccionarSubg(codigo: ValorBackoffice): void {
     void this.nav.push('MenuartiPage', { subgcod: codigo });
   }
 }

@@ -55,7 +55,7 @@ export class ModificarPage {
   /** The order line's id. */
   readonly item = input<ValorBackoffice>('');
   /** The line's components as the back office last listed them. */
-  readonly detalle = signal<Respuesta<FilaComponente>>([]);
+  protected readonly detalle = signal<Respuesta<FilaComponente>>([]);
 
   constructor() {
     addIcons({ trash, add, create });
@@ -65,7 +65,7 @@ export class ModificarPage {
     void this.traerDetalle();
   }
 
-  async traerDetalle(): Promise<void> {
+  private async traerDetalle(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traeCambios',
       { prod: this.g.PROD_COD(), idfw: this.g.ID_FACTURA(), item: this.item() },
@@ -82,7 +82,7 @@ export class ModificarPage {
     if (filas) this.detalle.set(filas);
   }
 
-  BorrarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+  protected BorrarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de eliminar este articulo?',
       botones: [
@@ -99,7 +99,7 @@ export class ModificarPage {
     });
   }
 
-  AgregarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+  protected AgregarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de Agregar este articulo?',
       botones: [
@@ -116,7 +116,7 @@ export class ModificarPage {
     });
   }
 
-  async cambEnsamble(fila: FilaComponente): Promise<void> {
+  protected async cambEnsamble(fila: FilaComponente): Promise<void> {
     const { data } = await this.nav.popover<Seleccion>('CambcomponentesPage', {
       componente: fila.COMPONENTE,
       desc: fila.DESCRIPCION,

@@ -64,13 +64,13 @@ export class NvoclientePage implements OnInit {
   private readonly orden = inject(OrdenEnCurso);
   protected readonly tipos = TIPOS_DOCUMENTO;
 
-  readonly tipoDoc = signal<string>('C');
+  protected readonly tipoDoc = signal<string>('C');
   readonly nit = signal(String(this.g.CLIENTE_NIT()));
   readonly nombres = signal('');
   readonly apellidos = signal('');
   readonly correo = signal('');
   readonly telefono = signal('');
-  readonly dir = signal('');
+  protected readonly dir = signal('');
 
   /** A crearClie is under way: a second "Crear" would send the customer twice. */
   protected readonly creando = signal(false);
@@ -89,7 +89,7 @@ export class NvoclientePage implements OnInit {
     if (filas) this.ciudades.elegir(filas[0]);
   }
 
-  seleccionarCiudad(): void {
+  protected seleccionarCiudad(): void {
     void this.nav.popover('CiudadesPage');
   }
 
