@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { fechaDia, relojEn } from '../backoffice/src/fechas.ts';
 import { reglas } from '../backoffice/src/reglas.ts';
 import { startBackoffice } from '../backoffice/src/server.ts';
 
@@ -79,9 +80,10 @@ export async function medirBackoffice({
 
   // Fresh orders are opened straight on the database, between two adds: setting them up is no
   // part of what is measured, and autocannon builds each request synchronously.
-  const r = reglas(bo.db, () => new Date());
+  const reloj = relojEn(bo.timeZone);
+  const r = reglas(bo.db, reloj);
   const vendedor = r.vendedorPorUsuario(bo.demoUser)!.codigo;
-  const hoy = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+  const hoy = fechaDia(reloj());
   let ordenes = 0;
   let orden = 0;
   let lineas = lineasPorOrden;

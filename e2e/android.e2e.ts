@@ -237,9 +237,10 @@ test('after a restart the phone signs in by itself with what it remembered', asy
 test('the same app in a plain browser, on another origin than a back office without CORS, cannot sign in', async ({
   page,
   backoffice,
+  timezoneId,
 }) => {
   // The page comes from one back office, the requests go to another: neither allows the other.
-  const otro = await iniciarBackofficeDemo({ cors: false });
+  const otro = await iniciarBackofficeDemo({ zonaHoraria: timezoneId, cors: false });
   try {
     await abrirApp(page, backoffice);
     await configurar(page, otro.servidor, otro.dataLocation);

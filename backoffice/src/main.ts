@@ -3,6 +3,7 @@ import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
+import { fechaDia, horaLocal, leerZonaHoraria, relojEn, zonaDelEquipo } from './fechas.ts';
 import { leerSemilla } from './semilla.ts';
 import { CARPETA_DATOS, RAIZ_REPO, SEMILLA_DEMO, startBackoffice } from './server.ts';
 
@@ -17,6 +18,10 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
                        por ";"); por omisión la del archivo de datos de demostración
   --seed F             archivo de datos de demostración (BACKOFFICE_SEED)
   --www D              carpeta de la app compilada (BACKOFFICE_WWW); www/
+  --time-zone Z        zona horaria del restaurante, un nombre IANA como America/Bogota
+                       (BACKOFFICE_TIME_ZONE); la del equipo por omisión. Las fechas de
+                       las órdenes y del cierre del punto de venta son de esa zona, y deben
+                       coincidir con la fecha de los teléfonos.
   --memory             base en memoria, recién sembrada y sin guardar nada
   --reset              borra la base y la siembra de nuevo antes de arrancar
   --reset-only         borra la base, la siembra de nuevo y termina
@@ -48,6 +53,7 @@ export async function principal(argumentos: string[]): Promise<void> {
       'data-location': { type: 'string', multiple: true },
       seed: { type: 'string' },
       www: { type: 'string' },
+      'time-zone': { type: 'string' },
       memory: { type: 'boolean' },
       reset: { type: 'boolean' },
       'reset-only': { type: 'boolean' },
@@ -75,13 +81,16 @@ export async function principal(argumentos: string[]): Promise<void> {
         .map((s) => s.trim())
         .filter(Boolean);
   const wwwDir = v.www ?? entorno('BACKOFFICE_WWW');
+  const timeZone = leerZonaHoraria(
+    v['time-zone'] ?? entorno('BACKOFFICE_TIME_ZONE') ?? zonaDelEquipo(),
+  );
 
   if (v['reset-only']) {
     const db = await abrirBase({
       carpeta: dataDir,
       semilla: seedFile,
       reiniciar: true,
-      reloj: () => new Date(),
+      reloj: relojEn(timeZone),
     });
     db.close();
     console.log(
@@ -97,6 +106,7 @@ export async function principal(argumentos: string[]): Promise<void> {
     seedFile,
     dataLocations,
     wwwDir,
+    timeZone,
     memory: v.memory === true,
     reset: v.reset === true,
     log: v.quiet !== true,
@@ -125,6 +135,7 @@ export async function principal(argumentos: string[]): Promise<void> {
       `  Usuario: ${bo.demoUser}`,
       `  Contraseña: ${bo.demoPassword}`,
       ...(otros ? [`Otros vendedores: ${otros}`] : []),
+      `Zona horaria: ${bo.timeZone} (hoy es ${fechaDia(horaLocal(new Date(), bo.timeZone))}; el teléfono debe tener la misma fecha)`,
       `Comandas de cocina: ${bo.url}/cocina`,
       `Datos: ${datos}`,
       'Ctrl-C para detener.',

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { abrirBase } from './base-datos.ts';
 import { paginaCocina } from './cocina.ts';
-import { fechaDia, type Reloj } from './fechas.ts';
+import { fechaDia, leerZonaHoraria, relojEn, zonaDelEquipo } from './fechas.ts';
 import {
   ejecutarGuion,
   FALLO_INTERNO,
@@ -42,8 +42,10 @@ export interface BackofficeOptions {
    * by default any origin may read them
    */
   cors?: boolean;
-  /** the clock of the server's "today"; tests move it */
-  now?: Reloj;
+  /** the restaurant's IANA time zone, in which every date is stamped; the machine's by default */
+  timeZone?: string;
+  /** For tests and demos only: the moment taken for "now", instead of the machine's clock. */
+  now?: () => Date;
 }
 
 export interface Backoffice {
@@ -55,6 +57,8 @@ export interface Backoffice {
   dataLocations: string[];
   demoUser: string;
   demoPassword: string;
+  /** the time zone of its dates */
+  timeZone: string;
   /** the open database, for tests that compare its contents */
   db: Database;
 }
@@ -187,7 +191,8 @@ async function servirArchivo(
 }
 
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const reloj = options.now ?? (() => new Date());
+  const zona = leerZonaHoraria(options.timeZone ?? zonaDelEquipo());
+  const reloj = relojEn(zona, options.now);
   const seedFile = options.seedFile ?? SEMILLA_DEMO;
   const semilla = leerSemilla(seedFile);
   const ubicaciones = options.dataLocations?.length ? options.dataLocations : [semilla.rutaDatos];
@@ -343,6 +348,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     dataLocations: [...ubicaciones],
     demoUser: primerVendedor?.usuario ?? '',
     demoPassword: primerVendedor?.clave ?? '',
+    timeZone: zona,
     db,
     close() {
       cerrado ??= new Promise<void>((resolver) => {

@@ -8,7 +8,17 @@ describe('npm start', () => {
   it('prints values with which the sign-in succeeds, takes its flags, and stops cleanly on Ctrl-C', async () => {
     const hijo = spawn(
       process.execPath,
-      [INICIO, '--no-build', '--memory', '--port', '0', '--quiet', '--no-cors'],
+      [
+        INICIO,
+        '--no-build',
+        '--memory',
+        '--port',
+        '0',
+        '--quiet',
+        '--no-cors',
+        '--time-zone',
+        'pacific/kiritimati',
+      ],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -32,6 +42,7 @@ describe('npm start', () => {
       };
       const servidor = valor('Servidor');
       expect(servidor).toMatch(/^127\.0\.0\.1:\d+$/);
+      expect(valor('Zona horaria')).toMatch(/^Pacific\/Kiritimati \(hoy es \d{4}\/\d{2}\/\d{2};/);
       const q = new URLSearchParams({
         usuario: valor('Usuario').toUpperCase(),
         clave: valor('Contraseña'),

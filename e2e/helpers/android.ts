@@ -21,23 +21,21 @@ export const test = conBackoffice.extend<{
   telefono: TelefonoAndroid;
   /** A debug build of the app (Capacitor's logging as such a build has it). */
   depurable: boolean;
-  /** The clock of the phone and of the back office, when a test fixes it. */
-  ahora: Date | undefined;
 }>({
   depurable: [false, { option: true }],
-  ahora: [undefined, { option: true }],
-  backoffice: async ({ ahora }, usar) => {
+  backoffice: async ({ reloj, timezoneId }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
+      zonaHoraria: timezoneId,
+      ahora: reloj.ahora,
       cors: false,
-      ...(ahora ? { ahora: () => new Date(ahora) } : {}),
     });
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, ahora }, usar) => {
+  telefono: async ({ browser, depurable, reloj }, usar) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
     const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
-    if (ahora) await telefono.pagina.clock.setFixedTime(ahora);
+    await reloj.aplicar(telefono.pagina);
     await usar(telefono);
     await contexto.close();
     expect(telefono.desconocidas, 'lo que la app pidió y el teléfono no sabe responder').toEqual(
