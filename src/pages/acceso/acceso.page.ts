@@ -54,6 +54,8 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
+  /** The fields the seller has typed in since the screen was entered: no stored value replaces them. */
+  private readonly escritos = { usuario: false, clave: false };
   private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
   private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
@@ -99,6 +101,7 @@ export class AccesoPage implements OnInit {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
+    this.escritos.usuario = this.escritos.clave = false;
     if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
     let acceso;
@@ -110,6 +113,8 @@ export class AccesoPage implements OnInit {
     }
     const usuario = acceso?.usuario ?? '';
     const clave = acceso?.clave ?? '';
+    // The reads take a moment, in which the seller may have begun to type: that goes on.
+    if (this.escritos.usuario || this.escritos.clave) return 'esperaUsuario';
     if (usuario === '' || clave === '') {
       this.g.USUARIO.set('');
       this.g.PASS.set('');
@@ -201,10 +206,12 @@ export class AccesoPage implements OnInit {
   }
 
   protected escribirUsuario(evento: Event): void {
+    this.escritos.usuario = true;
     this.g.USUARIO.set(valorDe(evento));
   }
 
   protected escribirClave(evento: Event): void {
+    this.escritos.clave = true;
     this.g.PASS.set(valorDe(evento));
   }
 }
