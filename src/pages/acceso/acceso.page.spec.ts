@@ -1,3 +1,4 @@
+import { ILEGIBLE } from '../../plataforma/almacen';
 import { copiaDeArranque } from '../../testing/arranque';
 import { esperarPromesas } from '../../testing/diferido';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
@@ -208,6 +209,26 @@ describe('sign-in screen', () => {
       e.protegido.fallarEn('leer', 'accesoposr', { code, exception: 'llave ilegible' });
       await entrar(e);
       expect(e.avisos.vistos).toEqual(vistos);
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.db.llamadas).toEqual([]);
+    });
+
+    it('remembered credentials that can no longer be read: forgotten, said, and an empty sign-in', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      e.protegido.registros.set('accesoposr', { usuario: 'ana', clave: 'clave' });
+      e.protegido.fallarEn('leer', 'accesoposr', {
+        code: ILEGIBLE,
+        exception: 'Item with given key does not exist',
+      });
+      await entrar(e);
+      expect(e.avisos.vistos).toEqual([
+        {
+          titulo: 'No fue posible leer el acceso recordado',
+          subtitulo: 'El teléfono lo olvidó: ingrese su usuario y contraseña',
+          botones: ['OK'],
+        },
+      ]);
+      expect(e.protegido.registros.has('accesoposr')).toBe(false);
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
       expect(e.db.llamadas).toEqual([]);
     });

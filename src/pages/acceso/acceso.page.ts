@@ -23,7 +23,6 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { PoliticaRegreso } from '../../navegacion/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { CargaTablero } from '../listafactabiertas/carga-tablero';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
@@ -44,7 +43,6 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
-  private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly cargaTablero = inject(CargaTablero);
@@ -106,7 +104,7 @@ export class AccesoPage implements OnInit {
 
     let acceso;
     try {
-      acceso = await this.almacen.leer('accesoposr');
+      acceso = await this.accesoRecordado.leer();
     } catch (error) {
       this.configuracion.avisarFalloLectura(error);
       return 'esperaUsuario';
