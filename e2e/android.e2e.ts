@@ -234,6 +234,28 @@ test('after a restart the phone signs in by itself with what it remembered', asy
   expect(accesos()[1]?.respuesta?.status).toBe(200);
 });
 
+test('after the phone lost the key of its secure storage, the remembered sign-in is forgotten, said once, and the seller signs in by hand', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  telefono.perderLlaveSegura();
+  await telefono.reiniciar();
+  await expect(dialogo(page)).toContainText('No fue posible leer el acceso recordado');
+  await expect(dialogo(page)).toContainText(
+    'El teléfono lo olvidó: ingrese su usuario y contraseña',
+  );
+  await pulsarEnDialogo(page, 'OK');
+  expect([...telefono.almacenSeguro.keys()]).toEqual([]);
+  await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('');
+
+  await telefono.reiniciar();
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('the same app in a plain browser, on another origin than a back office without CORS, cannot sign in', async ({
   page,
   backoffice,
