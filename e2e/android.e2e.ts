@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getSupportedBrowsers } from '@angular/build/private';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
@@ -31,6 +33,7 @@ import {
   terminarSinImprimir,
 } from './helpers/cobro';
 import { OpcionesHttp, pedirComoAndroid } from './helpers/android/http-nativo';
+import { RAIZ, configuracionCapacitor } from './helpers/android/inyeccion';
 import { iniciarBackofficeDemo } from './helpers/fixtures';
 import { accionTarjeta, botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -373,6 +376,29 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
   } finally {
     mudo.close();
   }
+});
+
+test.describe('a WebView older than the browsers the build is for', () => {
+  test.use({ versionWebView: 110 });
+
+  test('shows a page in Spanish that says what to update and how, instead of the app', async ({
+    telefono,
+  }) => {
+    const config = configuracionCapacitor();
+    const chrome = getSupportedBrowsers(RAIZ, { warn: () => undefined })
+      .filter((navegador) => navegador.startsWith('chrome '))
+      .map((navegador) => Number(navegador.split(' ')[1]));
+    expect(config.android?.minWebViewVersion).toBe(Math.min(...chrome));
+    const pagina = config.server?.errorPath ?? '';
+    expect(existsSync(join(RAIZ, 'www', pagina)), `${pagina} en www/`).toBe(true);
+
+    await telefono.abrir();
+    const page = telefono.pagina;
+    expect(page.url()).toBe(`${telefono.origen}/${pagina}`);
+    await expect(page.getByRole('heading')).toHaveText('Actualice Android System WebView');
+    await expect(page.getByText('versión 111 o posterior').first()).toBeVisible();
+    await expect(page.getByText('Cierre Facturación POS y ábrala de nuevo.')).toBeVisible();
+  });
 });
 
 test.describe('a debug build', () => {

@@ -21,10 +21,13 @@ export const test = conBackoffice.extend<{
   telefono: TelefonoAndroid;
   /** A debug build of the app (Capacitor's logging as such a build has it). */
   depurable: boolean;
+  /** The major version of the phone's WebView, when a test makes it an old one. */
+  versionWebView: number | undefined;
   /** The clock of the phone and of the back office, when a test fixes it. */
   ahora: Date | undefined;
 }>({
   depurable: [false, { option: true }],
+  versionWebView: [undefined, { option: true }],
   ahora: [undefined, { option: true }],
   backoffice: async ({ ahora }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
@@ -34,9 +37,9 @@ export const test = conBackoffice.extend<{
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, ahora }, usar) => {
+  telefono: async ({ browser, depurable, versionWebView, ahora }, usar) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
+    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable, versionWebView });
     if (ahora) await telefono.pagina.clock.setFixedTime(ahora);
     await usar(telefono);
     await contexto.close();

@@ -22,6 +22,7 @@ import {
   configuracionCapacitor,
   guionInyectado,
   origenLocal,
+  paginaDeError,
   serviciosCordova,
 } from './inyeccion';
 
@@ -455,11 +456,15 @@ export class TelefonoAndroid {
   private preparado?: Promise<CDPSession>;
   private entregas: Promise<unknown> = Promise.resolve();
 
+  /** The major version of the phone's Android System WebView; undefined is a current one. */
+  private readonly versionWebView?: number;
+
   constructor(
     readonly pagina: Page,
-    opciones: { depurable?: boolean } = {},
+    opciones: { depurable?: boolean; versionWebView?: number } = {},
   ) {
     this.instalacion = instalacion(opciones.depurable === true);
+    this.versionWebView = opciones.versionWebView;
   }
 
   get origen(): string {
@@ -476,7 +481,11 @@ export class TelefonoAndroid {
   async abrir(): Promise<void> {
     const cdp = await this.preparar();
     this.app = new AppEnMarcha(this);
-    await this.pagina.goto(`${this.origen}/`);
+    const error =
+      this.versionWebView === undefined
+        ? undefined
+        : paginaDeError(configuracionCapacitor(), this.versionWebView);
+    await this.pagina.goto(error ?? `${this.origen}/`);
     // A WebView that loads its first page has nothing to go back to.
     await cdp.send('Page.resetNavigationHistory');
   }
