@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getSupportedBrowsers } from '@angular/build/private';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
@@ -31,6 +33,7 @@ import {
   terminarSinImprimir,
 } from './helpers/cobro';
 import { OpcionesHttp, pedirComoAndroid } from './helpers/android/http-nativo';
+import { RAIZ, configuracionCapacitor } from './helpers/android/inyeccion';
 import { iniciarBackofficeDemo } from './helpers/fixtures';
 import { accionTarjeta, botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -234,6 +237,28 @@ test('after a restart the phone signs in by itself with what it remembered', asy
   expect(accesos()[1]?.respuesta?.status).toBe(200);
 });
 
+test('after the phone lost the key of its secure storage, the remembered sign-in is forgotten, said once, and the seller signs in by hand', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  telefono.perderLlaveSegura();
+  await telefono.reiniciar();
+  await expect(dialogo(page)).toContainText('No fue posible leer el acceso recordado');
+  await expect(dialogo(page)).toContainText(
+    'El teléfono lo olvidó: ingrese su usuario y contraseña',
+  );
+  await pulsarEnDialogo(page, 'OK');
+  expect([...telefono.almacenSeguro.keys()]).toEqual([]);
+  await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('');
+
+  await telefono.reiniciar();
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('the same app in a plain browser, on another origin than a back office without CORS, cannot sign in', async ({
   page,
   backoffice,
@@ -352,6 +377,29 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
   } finally {
     mudo.close();
   }
+});
+
+test.describe('a WebView older than the browsers the build is for', () => {
+  test.use({ versionWebView: 110 });
+
+  test('shows a page in Spanish that says what to update and how, instead of the app', async ({
+    telefono,
+  }) => {
+    const config = configuracionCapacitor();
+    const chrome = getSupportedBrowsers(RAIZ, { warn: () => undefined })
+      .filter((navegador) => navegador.startsWith('chrome '))
+      .map((navegador) => Number(navegador.split(' ')[1]));
+    expect(config.android?.minWebViewVersion).toBe(Math.min(...chrome));
+    const pagina = config.server?.errorPath ?? '';
+    expect(existsSync(join(RAIZ, 'www', pagina)), `${pagina} en www/`).toBe(true);
+
+    await telefono.abrir();
+    const page = telefono.pagina;
+    expect(page.url()).toBe(`${telefono.origen}/${pagina}`);
+    await expect(page.getByRole('heading')).toHaveText('Actualice Android System WebView');
+    await expect(page.getByText('versión 111 o posterior').first()).toBeVisible();
+    await expect(page.getByText('Cierre Facturación POS y ábrala de nuevo.')).toBeVisible();
+  });
 });
 
 test.describe('a debug build', () => {

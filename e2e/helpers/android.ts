@@ -21,8 +21,11 @@ export const test = conBackoffice.extend<{
   telefono: TelefonoAndroid;
   /** A debug build of the app (Capacitor's logging as such a build has it). */
   depurable: boolean;
+  /** The major version of the phone's WebView, when a test makes it an old one. */
+  versionWebView: number | undefined;
 }>({
   depurable: [false, { option: true }],
+  versionWebView: [undefined, { option: true }],
   backoffice: async ({ reloj, timezoneId }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
       zonaHoraria: timezoneId,
@@ -32,9 +35,9 @@ export const test = conBackoffice.extend<{
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, reloj }, usar) => {
+  telefono: async ({ browser, depurable, versionWebView, reloj }, usar) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
+    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable, versionWebView });
     await reloj.aplicar(telefono.pagina);
     await usar(telefono);
     await contexto.close();

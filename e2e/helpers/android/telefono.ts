@@ -22,6 +22,7 @@ import {
   configuracionCapacitor,
   guionInyectado,
   origenLocal,
+  paginaDeError,
   serviciosCordova,
 } from './inyeccion';
 
@@ -238,6 +239,9 @@ class AppEnMarcha {
       else paso(clave, l);
     };
     const sinEsaClave = 'Item with given key does not exist';
+    // PasswordStorageHelper.getData answers null for a value it cannot decrypt.
+    const descifrar = (clave: string) =>
+      telefono.seguroIlegible.has(clave) ? undefined : seguro.get(clave);
     this.metodos = {
       App: {
         exitApp: (l) => {
@@ -270,22 +274,28 @@ class AppEnMarcha {
       },
       SecureStoragePlugin: {
         set: (l) => {
-          seguro.set(String(texto(l.opciones['key'])), texto(l.opciones['value']) ?? '');
+          const clave = String(texto(l.opciones['key']));
+          // Encrypted again, under the key the plugin holds now.
+          telefono.seguroIlegible.delete(clave);
+          seguro.set(clave, texto(l.opciones['value']) ?? '');
           l.resolver({ value: true });
         },
         get: (l) => {
-          const valor = seguro.get(String(texto(l.opciones['key'])));
+          const valor = descifrar(String(texto(l.opciones['key'])));
           if (valor === undefined) l.rechazar(sinEsaClave);
           else l.resolver({ value: valor });
         },
         // SharedPreferences keys come back in its HashMap's order; the app only looks one up.
         keys: (l) => l.resolver({ value: [...seguro.keys()] }),
+        // has() decrypts first: a value it cannot read is refused as absent.
         remove: (l) => {
-          if (seguro.delete(String(texto(l.opciones['key'])))) l.resolver({ value: true });
+          const clave = String(texto(l.opciones['key']));
+          if (descifrar(clave) !== undefined && seguro.delete(clave)) l.resolver({ value: true });
           else l.rechazar(sinEsaClave);
         },
         clear: (l) => {
           seguro.clear();
+          telefono.seguroIlegible.clear();
           l.resolver({ value: true });
         },
       },
@@ -430,6 +440,8 @@ export class TelefonoAndroid {
   readonly preferencias = new Map<string, Map<string, string>>();
   /** What capacitor-secure-storage-plugin keeps (encrypted under the KeyStore on a phone). */
   readonly almacenSeguro = new Map<string, string>();
+  /** Values of the secure storage encrypted under a KeyStore key the phone no longer has. */
+  readonly seguroIlegible = new Set<string>();
   /** The Bluetooth adapter, on, with one printer paired. */
   readonly bluetooth: AdaptadorBluetooth = { encendido: true, impresora: new ImpresoraFalsa() };
   readonly llamadas: LlamadaNativa[] = [];
@@ -444,11 +456,15 @@ export class TelefonoAndroid {
   private preparado?: Promise<CDPSession>;
   private entregas: Promise<unknown> = Promise.resolve();
 
+  /** The major version of the phone's Android System WebView; undefined is a current one. */
+  private readonly versionWebView?: number;
+
   constructor(
     readonly pagina: Page,
-    opciones: { depurable?: boolean } = {},
+    opciones: { depurable?: boolean; versionWebView?: number } = {},
   ) {
     this.instalacion = instalacion(opciones.depurable === true);
+    this.versionWebView = opciones.versionWebView;
   }
 
   get origen(): string {
@@ -465,9 +481,21 @@ export class TelefonoAndroid {
   async abrir(): Promise<void> {
     const cdp = await this.preparar();
     this.app = new AppEnMarcha(this);
-    await this.pagina.goto(`${this.origen}/`);
+    const error =
+      this.versionWebView === undefined
+        ? undefined
+        : paginaDeError(configuracionCapacitor(), this.versionWebView);
+    await this.pagina.goto(error ?? `${this.origen}/`);
     // A WebView that loads its first page has nothing to go back to.
     await cdp.send('Page.resetNavigationHistory');
+  }
+
+  /**
+   * The app's files restored on another phone, or the KeyStore reset: the secure storage keeps
+   * its values, and the plugin makes itself a new key that cannot decrypt them.
+   */
+  perderLlaveSegura(): void {
+    for (const clave of this.almacenSeguro.keys()) this.seguroIlegible.add(clave);
   }
 
   /** Ends the app and starts it again: new plugin instances over the same stores. */

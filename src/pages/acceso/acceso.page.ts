@@ -23,7 +23,6 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { PoliticaRegreso } from '../../navegacion/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { CargaTablero } from '../listafactabiertas/carga-tablero';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
@@ -44,7 +43,6 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
-  private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly cargaTablero = inject(CargaTablero);
@@ -54,6 +52,8 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
+  /** The fields the seller has typed in since the screen was entered: no stored value replaces them. */
+  private readonly escritos = { usuario: false, clave: false };
   private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
   private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
@@ -99,17 +99,20 @@ export class AccesoPage implements OnInit {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
+    this.escritos.usuario = this.escritos.clave = false;
     if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
     let acceso;
     try {
-      acceso = await this.almacen.leer('accesoposr');
+      acceso = await this.accesoRecordado.leer();
     } catch (error) {
       this.configuracion.avisarFalloLectura(error);
       return 'esperaUsuario';
     }
     const usuario = acceso?.usuario ?? '';
     const clave = acceso?.clave ?? '';
+    // The reads take a moment, in which the seller may have begun to type: that goes on.
+    if (this.escritos.usuario || this.escritos.clave) return 'esperaUsuario';
     if (usuario === '' || clave === '') {
       this.g.USUARIO.set('');
       this.g.PASS.set('');
@@ -201,10 +204,12 @@ export class AccesoPage implements OnInit {
   }
 
   protected escribirUsuario(evento: Event): void {
+    this.escritos.usuario = true;
     this.g.USUARIO.set(valorDe(evento));
   }
 
   protected escribirClave(evento: Event): void {
+    this.escritos.clave = true;
     this.g.PASS.set(valorDe(evento));
   }
 }

@@ -60,8 +60,11 @@ export class ConfigPage {
 
   readonly servidor = signal('');
   readonly directorio = signal('');
-  /** How this device prints receipts, saved with the configuration. */
-  readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
+  /**
+   * How this device prints receipts, saved with the configuration; undefined until read, so the
+   * defaults never show for a moment in place of the saved choices.
+   */
+  readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
   protected readonly gruposComprobante = [
     { clave: 'tiquete', titulo: 'Tiquete', opciones: OPCIONES_COMPROBANTE.tiquete },
     { clave: 'papel', titulo: 'Papel', opciones: OPCIONES_COMPROBANTE.papel },
@@ -94,6 +97,7 @@ export class ConfigPage {
     try {
       this.comprobante.set(await this.comprobantes.leer());
     } catch (error) {
+      this.comprobante.set(COMPROBANTE_PREDETERMINADO);
       this.configuracion.avisarFalloLectura(error);
     }
   }
@@ -105,6 +109,7 @@ export class ConfigPage {
   async salirConf(): Promise<void> {
     const servidor = this.servidor();
     const directorio = this.directorio();
+    const comprobante = this.comprobante();
     if (!servidor) {
       this.g.mostrarAlerta(
         'Configura la IP del servidor',
@@ -127,7 +132,10 @@ export class ConfigPage {
     const grabado =
       (await this.grabar(() =>
         this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
-      )) && (await this.grabar(() => this.comprobantes.grabar(this.comprobante())));
+      )) &&
+      // Not read yet: the seller has chosen nothing, and the saved choice stays.
+      (comprobante === undefined ||
+        (await this.grabar(() => this.comprobantes.grabar(comprobante))));
     if (!grabado) return;
     this.salir.set(true);
     void this.nav.pop();
