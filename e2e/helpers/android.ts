@@ -23,9 +23,15 @@ export const test = conBackoffice.extend<{
   depurable: boolean;
   /** The clock of the phone and of the back office, when a test fixes it. */
   ahora: Date | undefined;
+  /** The Bluetooth permissions: granted before, or never asked on this phone. */
+  permisosBluetooth: 'concedidos' | 'sin pedir';
+  /** What the seller answers to Android's permission dialog. */
+  respuestaAlPermiso: 'conceder' | 'rechazar';
 }>({
   depurable: [false, { option: true }],
   ahora: [undefined, { option: true }],
+  permisosBluetooth: ['concedidos', { option: true }],
+  respuestaAlPermiso: ['conceder', { option: true }],
   backoffice: async ({ ahora }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
       cors: false,
@@ -34,9 +40,13 @@ export const test = conBackoffice.extend<{
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, ahora }, usar) => {
+  telefono: async ({ browser, depurable, ahora, permisosBluetooth, respuestaAlPermiso }, usar) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
+    const telefono = new TelefonoAndroid(await contexto.newPage(), {
+      depurable,
+      permisosBluetooth,
+      respuestaAlPermiso,
+    });
     if (ahora) await telefono.pagina.clock.setFixedTime(ahora);
     await usar(telefono);
     await contexto.close();
