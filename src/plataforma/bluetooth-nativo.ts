@@ -97,7 +97,7 @@ interface Limite {
  * module: at 9600 baud, 10 bits a byte, about a byte per millisecond. So 100 ms for the radio
  * and 1 ms a byte: 133 ms after the 33-byte ticket, about 1.1 s after a kilobyte receipt.
  */
-export function esperaAntesDeCerrar(bytes: number): number {
+function esperaAntesDeCerrar(bytes: number): number {
   return bytes === 0 ? 0 : 100 + bytes;
 }
 
