@@ -497,8 +497,9 @@ class AppEnMarcha {
 
 /**
  * A phone with the app installed. What survives a restart lives here: the Preferences files, the
- * secure storage, the Bluetooth adapter and its paired printer, and the record of every native
- * call. `depurable` makes it a debug build (Capacitor's logging on).
+ * secure storage, the Bluetooth adapter and its paired printer, the app's runtime permissions,
+ * and the record of every native call and of Android's dialogs. `depurable` makes it a debug
+ * build (Capacitor's logging on).
  */
 export class TelefonoAndroid {
   /** Capacitor Preferences: one SharedPreferences file per group, key to value. */
