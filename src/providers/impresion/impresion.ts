@@ -53,7 +53,8 @@ export class ImpresionProvider {
         );
         return false;
       }
-      // The permission is asked by listing the paired devices: its refusal is the listing's.
+      // The listing asks the permission, so its refusal is the listing's failure, and so is a
+      // test left unanswered.
       if (fallo instanceof PermisoRechazado || fallo instanceof SinRespuesta) {
         await this.avisarFalloListado(fallo);
         return false;
