@@ -33,14 +33,18 @@ export function nivelObjetivo(): number {
 
 /**
  * The synced Java of a Cordova plugin overrides the singular onRequestPermissionResult and hands
- * the result on to the plural onRequestPermissionsResult.
+ * the result on to the plural onRequestPermissionsResult. `fuente` is the plugin's own Java in
+ * node_modules, which the synced copy must equal.
  */
-export function reenviaResultadoSingular(clase: string): boolean {
+export function reenviaResultadoSingular(clase: string, fuente: string): boolean {
   const archivo = `${join(ANDROID, 'capacitor-cordova-android-plugins', 'src', 'main', 'java', ...clase.split('.'))}.java`;
   if (!existsSync(archivo)) {
     throw new Error(`Sin ${clase} en el proyecto Android: ejecute npx cap sync android`);
   }
   const java = readFileSync(archivo, 'utf8');
+  if (java !== readFileSync(join(RAIZ, fuente), 'utf8')) {
+    throw new Error(`${clase} del proyecto Android no es el de node_modules: ejecute npx cap sync android`);
+  }
   const singular =
     /public\s+void\s+onRequestPermissionResult\s*\([^)]*\)\s*(?:throws\s+[\w.]+\s*)?\{([^}]*)\}/.exec(
       java,

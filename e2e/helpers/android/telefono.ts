@@ -65,6 +65,8 @@ interface Instalacion {
 }
 
 const CLASE_BLUETOOTH = 'nz.co.soltius.cordova.BluetoothClassicSerial';
+const JAVA_BLUETOOTH =
+  'node_modules/cordova-plugin-bluetooth-classic-serial-port/src/android/nz/co/soltius/cordova/BluetoothClassicSerial.java';
 
 const instalaciones = new Map<boolean, Instalacion>();
 
@@ -95,7 +97,7 @@ function instalacion(depurable: boolean): Instalacion {
     permisosDeclarados: permisosDeclarados(),
     nivelObjetivo: nivelObjetivo(),
     bluetoothRecibePermisos:
-      [...servicios.values()].includes(CLASE_BLUETOOTH) && reenviaResultadoSingular(CLASE_BLUETOOTH),
+      [...servicios.values()].includes(CLASE_BLUETOOTH) && reenviaResultadoSingular(CLASE_BLUETOOTH, JAVA_BLUETOOTH),
   };
   instalaciones.set(depurable, nueva);
   return nueva;
