@@ -180,8 +180,76 @@ test('on the phone, with Bluetooth turned on when asked, a ticket goes to the pa
     'write',
     'disconnect',
   ]);
+  expect(telefono.dialogos).toEqual(['encender Bluetooth']);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+});
+
+const DIALOGO_DE_PERMISOS =
+  'permisos android.permission.BLUETOOTH_SCAN, android.permission.BLUETOOTH_CONNECT';
+
+for (const caso of [
+  { permisos: 'concedidos', como: 'granted before: no dialog opens', dialogos: [] },
+  {
+    permisos: 'sin pedir',
+    como: 'never asked, and the seller grants them in Android’s dialog',
+    dialogos: [DIALOGO_DE_PERMISOS],
+  },
+] as const) {
+  test.describe(() => {
+    test.use({ permisosBluetooth: caso.permisos, respuestaAlPermiso: 'conceder' });
+
+    test(`with the Bluetooth permissions ${caso.como}, the picker opens and the ticket prints`, async ({
+      telefono,
+      backoffice,
+    }) => {
+      const page = await tableroEnTelefono(telefono, backoffice);
+      await finalizarDesdeTablero(page, 'Mesa 2');
+      await confirmarOrden(page);
+      await responderDialogo(page, 'Si');
+      await selectorImpresora(page).locator('ion-item').click();
+      const { impresora } = telefono.bluetooth;
+      await expect.poll(() => impresora.cierres).toBe(1);
+      expect(impresora.escritos.map((e) => Buffer.from(e).toString('latin1'))).toEqual([
+        'Impresion encabezado Orden POS\n\n ',
+      ]);
+      expect(telefono.dialogos).toEqual(caso.dialogos);
+      expect(telefono.permisos.concedidos).toContain('android.permission.BLUETOOTH_CONNECT');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+    });
+  });
+}
+
+test.describe('on a phone that never asked the Bluetooth permissions', () => {
+  test.use({ permisosBluetooth: 'sin pedir', respuestaAlPermiso: 'rechazar' });
+
+  test('a seller who refuses them is told which one and where to grant it, and the screen stays', async ({
+    telefono,
+    backoffice,
+  }) => {
+    const page = await tableroEnTelefono(telefono, backoffice);
+    await finalizarDesdeTablero(page, 'Mesa 2');
+    await confirmarOrden(page);
+    await responderDialogo(page, 'Si');
+    await expect(dialogo(page).locator('.alert-title')).toHaveText(
+      'Se presento el siguiente error',
+    );
+    await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(
+      'No se concedió el permiso Dispositivos cercanos, que Android pide para ver las impresoras emparejadas. Concédalo en Ajustes > Aplicaciones > Facturación POS > Permisos.',
+    );
+    await pulsarEnDialogo(page, 'OK');
+    expect(telefono.dialogos).toEqual([DIALOGO_DE_PERMISOS]);
+    expect(telefono.llamadasA('BluetoothClassicSerial').map((l) => l.metodo)).toEqual(['list']);
+    expect(telefono.llamadasA('App').map((l) => l.datos)).toEqual(
+      expect.arrayContaining([{ eventName: 'pause' }, { eventName: 'resume' }]),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+    expect(telefono.bluetooth.impresora.conexiones).toBe(0);
+  });
 });
 
 test('the device back reaches the app through the App plugin: dialogs close first, then the back policy asks', async ({

@@ -23,9 +23,15 @@ export const test = conBackoffice.extend<{
   depurable: boolean;
   /** The major version of the phone's WebView, when a test makes it an old one. */
   versionWebView: number | undefined;
+  /** The Bluetooth permissions: granted before, or never asked on this phone. */
+  permisosBluetooth: 'concedidos' | 'sin pedir';
+  /** What the seller answers to Android's permission dialog. */
+  respuestaAlPermiso: 'conceder' | 'rechazar';
 }>({
   depurable: [false, { option: true }],
   versionWebView: [undefined, { option: true }],
+  permisosBluetooth: ['concedidos', { option: true }],
+  respuestaAlPermiso: ['conceder', { option: true }],
   backoffice: async ({ reloj, timezoneId }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
       zonaHoraria: timezoneId,
@@ -35,9 +41,17 @@ export const test = conBackoffice.extend<{
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, versionWebView, reloj }, usar) => {
+  telefono: async (
+    { browser, depurable, versionWebView, permisosBluetooth, respuestaAlPermiso, reloj },
+    usar,
+  ) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable, versionWebView });
+    const telefono = new TelefonoAndroid(await contexto.newPage(), {
+      depurable,
+      versionWebView,
+      permisosBluetooth,
+      respuestaAlPermiso,
+    });
     await reloj.aplicar(telefono.pagina);
     await usar(telefono);
     await contexto.close();

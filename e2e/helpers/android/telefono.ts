@@ -8,10 +8,12 @@ import { devices } from '@playwright/test';
 import type { RechazoPlugin, RespuestaPlugin } from '../../../src/testing/http-android';
 import {
   AdaptadorBluetooth,
+  AndroidDelPlugin,
   BluetoothClassicSerialFalso,
   ContextoCordova,
   ESTADO_CORDOVA,
   ImpresoraFalsa,
+  PERMISO,
 } from './cordova';
 import { OpcionesHttp, SinSimular, pedirComoAndroid } from './http-nativo';
 import {
@@ -25,6 +27,7 @@ import {
   paginaDeError,
   serviciosCordova,
 } from './inyeccion';
+import { nivelObjetivo, permisosDeclarados, reenviaResultadoSingular } from './proyecto-android';
 
 /** The User-Agent of the Android System WebView on the emulated phone. */
 export const AGENTE_WEBVIEW = devices['Pixel 7'].userAgent
@@ -56,7 +59,15 @@ interface Instalacion {
   guion: string;
   complementos: Map<string, ComplementoNativo>;
   servicios: Map<string, string>;
+  permisosDeclarados: Map<string, number>;
+  nivelObjetivo: number;
+  /** The Bluetooth plugin's Java gets the permission result Capacitor hands it. */
+  bluetoothRecibePermisos: boolean;
 }
+
+const CLASE_BLUETOOTH = 'nz.co.soltius.cordova.BluetoothClassicSerial';
+const JAVA_BLUETOOTH =
+  'node_modules/cordova-plugin-bluetooth-classic-serial-port/src/android/nz/co/soltius/cordova/BluetoothClassicSerial.java';
 
 const instalaciones = new Map<boolean, Instalacion>();
 
@@ -78,11 +89,16 @@ function instalacion(depurable: boolean): Instalacion {
   if (config.plugins?.['CapacitorHttp']?.enabled || config.plugins?.['CapacitorCookies']?.enabled) {
     throw new Error('El parche de fetch/XHR o de cookies de Capacitor está activo: no se simula');
   }
+  const servicios = serviciosCordova();
   const nueva: Instalacion = {
     origen: origenLocal(config),
     guion: guionInyectado(depurable),
     complementos: new Map(complementosRegistrados().map((c) => [c.id, c])),
-    servicios: serviciosCordova(),
+    servicios,
+    permisosDeclarados: permisosDeclarados(),
+    nivelObjetivo: nivelObjetivo(),
+    bluetoothRecibePermisos:
+      [...servicios.values()].includes(CLASE_BLUETOOTH) && reenviaResultadoSingular(CLASE_BLUETOOTH, JAVA_BLUETOOTH),
   };
   instalaciones.set(depurable, nueva);
   return nueva;
@@ -226,7 +242,7 @@ class AppEnMarcha {
   private readonly metodos: Record<string, Record<string, Metodo>>;
 
   constructor(private readonly telefono: TelefonoAndroid) {
-    this.bluetooth = new BluetoothClassicSerialFalso(telefono.bluetooth);
+    this.bluetooth = new BluetoothClassicSerialFalso(telefono.bluetooth, this.androidDelPlugin());
     const preferencias = () => {
       const archivo = telefono.preferencias.get(this.grupo) ?? new Map<string, string>();
       telefono.preferencias.set(this.grupo, archivo);
@@ -317,6 +333,67 @@ class AppEnMarcha {
       },
       CapacitorHttp: { request: (l) => this.pedir(l) },
     };
+  }
+
+  /**
+   * Android under the Bluetooth plugin. Its dialogs pause the app, and their result comes before
+   * the resume, as an Activity gets its pending results before onResume.
+   */
+  private androidDelPlugin(): AndroidDelPlugin {
+    const telefono = this.telefono;
+    const { nivelApi, permisos } = telefono;
+    const declarado = (permiso: string) =>
+      (telefono.instalacionAndroid.permisosDeclarados.get(permiso) ?? 0) >= nivelApi;
+    // From Android 11 on, a second refusal is for good: no dialog asks again.
+    const paraSiempre = (permiso: string) =>
+      nivelApi >= 30 && (permisos.rechazos.get(permiso) ?? 0) >= 2;
+    const enDialogo = (dialogo: string, responder: () => void) => {
+      telefono.dialogos.push(dialogo);
+      this.eventoDeVida('pause');
+      setTimeout(() => {
+        responder();
+        this.eventoDeVida('resume');
+      }, 0);
+    };
+    return {
+      nivelApi,
+      nivelObjetivo: telefono.instalacionAndroid.nivelObjetivo,
+      recibeResultadoSingular: telefono.instalacionAndroid.bluetoothRecibePermisos,
+      tienePermiso: (permiso) => permisos.concedidos.has(permiso),
+      pedirPermisos: (pedidos, alResultado) => {
+        const responder = () => alResultado(pedidos.map((p) => permisos.concedidos.has(p)));
+        // One not declared for this level, or refused for good, is refused without asking.
+        const preguntar = pedidos.filter(
+          (p) => declarado(p) && !permisos.concedidos.has(p) && !paraSiempre(p),
+        );
+        if (preguntar.length === 0) {
+          setTimeout(responder, 0);
+          return;
+        }
+        enDialogo(`permisos ${preguntar.join(', ')}`, () => {
+          for (const permiso of preguntar) {
+            if (telefono.respuestaAlPermiso === 'conceder') permisos.concedidos.add(permiso);
+            else permisos.rechazos.set(permiso, (permisos.rechazos.get(permiso) ?? 0) + 1);
+          }
+          responder();
+        });
+      },
+      // The seller switches it on.
+      pedirEncendido: (alResultado) =>
+        enDialogo('encender Bluetooth', () => {
+          telefono.bluetooth.encendido = true;
+          alResultado(true);
+        }),
+    };
+  }
+
+  /**
+   * Bridge.onPause and onResume: the App plugin's listeners first, then the document event of
+   * MockCordovaWebViewImpl.
+   */
+  private eventoDeVida(evento: 'pause' | 'resume'): void {
+    for (const oyente of this.oyentesDe('App', evento)) oyente.resolver();
+    this.telefono.entregar(`window.Capacitor.triggerEvent('${evento}', 'document');`);
   }
 
   /** Bridge.reset, when a page starts: listeners and saved calls are forgotten. */
@@ -432,8 +509,9 @@ class AppEnMarcha {
 
 /**
  * A phone with the app installed. What survives a restart lives here: the Preferences files, the
- * secure storage, the Bluetooth adapter and its paired printer, and the record of every native
- * call. `depurable` makes it a debug build (Capacitor's logging on).
+ * secure storage, the Bluetooth adapter and its paired printer, the app's runtime permissions,
+ * and the record of every native call and of Android's dialogs. `depurable` makes it a debug
+ * build (Capacitor's logging on).
  */
 export class TelefonoAndroid {
   /** Capacitor Preferences: one SharedPreferences file per group, key to value. */
@@ -444,6 +522,14 @@ export class TelefonoAndroid {
   readonly seguroIlegible = new Set<string>();
   /** The Bluetooth adapter, on, with one printer paired. */
   readonly bluetooth: AdaptadorBluetooth = { encendido: true, impresora: new ImpresoraFalsa() };
+  /** Build.VERSION.SDK_INT: a Pixel 7 on Android 14. */
+  readonly nivelApi: number;
+  /** The app's runtime permissions: granted, and how often each was refused. */
+  readonly permisos = { concedidos: new Set<string>(), rechazos: new Map<string, number>() };
+  /** What the seller answers to Android's permission dialog. */
+  respuestaAlPermiso: 'conceder' | 'rechazar';
+  /** Android's own dialogs, as they opened over the app. */
+  readonly dialogos: string[] = [];
   readonly llamadas: LlamadaNativa[] = [];
   readonly peticiones: PeticionNativa[] = [];
   /** Calls the fake does not know how to answer: each one is a failure of the test. */
@@ -459,12 +545,32 @@ export class TelefonoAndroid {
   /** The major version of the phone's Android System WebView; undefined is a current one. */
   private readonly versionWebView?: number;
 
+  /**
+   * `permisosBluetooth`: 'concedidos' (the default) for a phone where the seller granted the
+   * Bluetooth permissions before, 'sin pedir' for one where the app never asked them.
+   */
   constructor(
     readonly pagina: Page,
-    opciones: { depurable?: boolean; versionWebView?: number } = {},
+    opciones: {
+      depurable?: boolean;
+      versionWebView?: number;
+      nivelApi?: number;
+      permisosBluetooth?: 'concedidos' | 'sin pedir';
+      respuestaAlPermiso?: 'conceder' | 'rechazar';
+    } = {},
   ) {
     this.instalacion = instalacion(opciones.depurable === true);
     this.versionWebView = opciones.versionWebView;
+    this.nivelApi = opciones.nivelApi ?? 34;
+    this.respuestaAlPermiso = opciones.respuestaAlPermiso ?? 'conceder';
+    if ((opciones.permisosBluetooth ?? 'concedidos') === 'concedidos') {
+      for (const permiso of Object.values(PERMISO)) this.permisos.concedidos.add(permiso);
+    }
+  }
+
+  /** What the shell read from the Android project. */
+  get instalacionAndroid(): Instalacion {
+    return this.instalacion;
   }
 
   get origen(): string {

@@ -3,6 +3,7 @@ import {
   BluetoothApagado,
   PermisoRechazado,
   SinPuertoSerie,
+  SinRespuesta,
 } from '../../plataforma/bluetooth';
 import {
   LIMITE_CONEXION_MS,
@@ -478,15 +479,30 @@ describe('order confirmation', () => {
         },
       ],
       [
-        'the Bluetooth permission refused',
-        (bt) => (bt.habilitado = new PermisoRechazado('Bluetooth Connect permission not granted.')),
+        'the Bluetooth permission refused: a failure of the listing, which asks it',
+        (bt) => (bt.habilitado = new PermisoRechazado('No se concedió el permiso')),
         undefined,
         {
           llamadas: ['estaHabilitado'],
           alertas: [
             {
-              titulo: 'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-              subtitulo: 'Debe habilitar el bluetooth para preparar la impresion',
+              titulo: 'Se presento el siguiente error',
+              subtitulo: 'No se concedió el permiso',
+              botones: ['OK'],
+            },
+          ],
+        },
+      ],
+      [
+        'the adapter test unanswered',
+        (bt) => (bt.habilitado = new SinRespuesta()),
+        undefined,
+        {
+          llamadas: ['estaHabilitado'],
+          alertas: [
+            {
+              titulo: 'Se presento el siguiente error',
+              subtitulo: new SinRespuesta().message,
               botones: ['OK'],
             },
           ],
