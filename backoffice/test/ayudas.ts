@@ -20,13 +20,23 @@ export interface Cliente {
   /** GET a script with the seller's credentials and the data location, then the given keys */
   pedir(script: string, claves?: Record<string, string>, quien?: typeof CAMILA): Promise<Json>;
   crudo(ruta: string, init?: RequestInit): Promise<Response>;
+  /** moves the clock of the password-guessing lock, which stands still otherwise */
+  adelantarBloqueo(ms: number): void;
 }
 
 /** Starts a freshly seeded in-memory server for the tests of one file. */
 export function servidorDePrueba(opciones: BackofficeOptions = {}): Cliente {
   const cliente = {} as Cliente;
+  let msBloqueo = 0;
+  cliente.adelantarBloqueo = (ms) => (msBloqueo += ms);
   beforeAll(async () => {
-    const bo = await startBackoffice({ memory: true, port: 0, now: reloj, ...opciones });
+    const bo = await startBackoffice({
+      memory: true,
+      port: 0,
+      now: reloj,
+      lockClock: () => msBloqueo,
+      ...opciones,
+    });
     cliente.bo = bo;
     cliente.crudo = (ruta, init) => fetch(bo.url + ruta, init);
     cliente.pedir = async (script, claves = {}, quien = CAMILA) => {

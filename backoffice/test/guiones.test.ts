@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { REGLAS_BLOQUEO } from '../src/bloqueo.ts';
 import { GUIONES } from '../src/guiones.ts';
 import { CAMILA, HOY, JULIAN, nuevaOrden, servidorDePrueba, type Json } from './ayudas.ts';
 
@@ -367,8 +368,8 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
     [
       'grabeitem.php',
       { ...ITEM, idfac: '4', precio: '22000' },
-      'Orden de otro vendedor',
-      'La orden 4 no pertenece a este vendedor',
+      'Orden no encontrada',
+      'No se encontró la orden 4; actualice el listado',
       200,
     ],
     [
@@ -496,8 +497,8 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
     [
       'CierraComanda.php',
       { idfac: '4' },
-      'Orden de otro vendedor',
-      'La orden 4 no pertenece a este vendedor',
+      'Orden no encontrada',
+      'No se encontró la orden 4; actualice el listado',
       200,
     ],
   ];
@@ -514,6 +515,9 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
 });
 
 describe('sign-in and data location are checked on every script', () => {
+  // each wrong password here is the only one of its minute: none of them locks the user out
+  afterEach(() => c.adelantarBloqueo(REGLAS_BLOQUEO.ventana + REGLAS_BLOQUEO.duracion));
+
   it.each(Object.keys(GUIONES))(
     '%s rejects a wrong password with CODE 335544472',
     async (guion) => {
