@@ -2,6 +2,7 @@
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { esLoopback } from './acceso-cocina.ts';
 import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
 import { leerSemilla } from './semilla.ts';
 import { CARPETA_DATOS, RAIZ_REPO, SEMILLA_DEMO, startBackoffice } from './server.ts';
@@ -23,9 +24,9 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
   --quiet              no escribe cada solicitud en la consola
   --no-cors            responde sin encabezados Access-Control-*, como un back office que no
                        los envía (una página de otro origen no puede leer las respuestas)
+  --kitchen-key K      llave que pide la página de cocina (BACKOFFICE_KITCHEN_KEY); fuera de
+                       127.0.0.1, sin ella se inventa una al arrancar y se muestra aquí
   --help               esta ayuda`;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 /** A path inside the repository relative to it, any other as given. */
 function mostrarRuta(ruta: string): string {
@@ -53,6 +54,7 @@ export async function principal(argumentos: string[]): Promise<void> {
       'reset-only': { type: 'boolean' },
       quiet: { type: 'boolean' },
       'no-cors': { type: 'boolean' },
+      'kitchen-key': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -75,6 +77,8 @@ export async function principal(argumentos: string[]): Promise<void> {
         .map((s) => s.trim())
         .filter(Boolean);
   const wwwDir = v.www ?? entorno('BACKOFFICE_WWW');
+  const kitchenKey = v['kitchen-key'] ?? entorno('BACKOFFICE_KITCHEN_KEY');
+  if (kitchenKey?.trim() === '') throw new Error('La llave de cocina no puede quedar en blanco');
 
   if (v['reset-only']) {
     const db = await abrirBase({
@@ -101,8 +105,9 @@ export async function principal(argumentos: string[]): Promise<void> {
     reset: v.reset === true,
     log: v.quiet !== true,
     cors: v['no-cors'] !== true,
+    kitchenKey,
   });
-  const local = LOOPBACK.has(host);
+  const local = esLoopback(host);
   const servidor = local ? `${host}:${bo.port}` : `<dirección de este equipo en la red>:${bo.port}`;
   const otros = leerSemilla(seedFile)
     .vendedores.slice(1)
@@ -125,7 +130,14 @@ export async function principal(argumentos: string[]): Promise<void> {
       `  Usuario: ${bo.demoUser}`,
       `  Contraseña: ${bo.demoPassword}`,
       ...(otros ? [`Otros vendedores: ${otros}`] : []),
-      `Comandas de cocina: ${bo.url}/cocina`,
+      `Comandas de cocina: ${local ? bo.url : `http://${servidor}`}/cocina`,
+      ...(bo.kitchenKey === undefined
+        ? []
+        : kitchenKey === undefined
+          ? [
+              `  Llave de cocina: ${bo.kitchenKey} (inventada al arrancar; fije otra con --kitchen-key)`,
+            ]
+          : ['  Pide la llave de cocina dada con --kitchen-key']),
       `Datos: ${datos}`,
       'Ctrl-C para detener.',
       '',
