@@ -148,12 +148,14 @@ export async function medirGoteo({
   })();
 
   try {
-    // in batches, so that the listen queue is never the bottleneck being measured
-    for (let abiertos = 0; abiertos < sockets; abiertos += 250) {
-      const tanda = Array.from({ length: Math.min(250, sockets - abiertos) }, () =>
+    // In batches, with a breath between them for the server to take them in: a burst of
+    // thousands overflows the listen queue and stalls the handshakes a whole second.
+    for (let abiertos = 0; abiertos < sockets; abiertos += 100) {
+      const tanda = Array.from({ length: Math.min(100, sockets - abiertos) }, () =>
         gotear('127.0.0.1', port, cadaMs),
       );
       lentos = lentos.concat(await Promise.all(tanda));
+      await new Promise((r) => setTimeout(r, 20));
     }
     // until every trickling socket is closed, or well past the server's limits
     const limite = performance.now() + 3 * (limits?.requestTimeout ?? 20_000);

@@ -400,6 +400,15 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
       "El nombre del cliente solo admite letras, dígitos, espacios y . , ' & # ( ) -",
       100,
     ],
+    ...['', ' ', '%20%20\t'].map(
+      (nom): [string, Record<string, string>, string, string, number] => [
+        'grabeFact.php',
+        { idfac: '1', prop: '0', nit: '10002', nom: decodeURIComponent(nom) },
+        FALTA,
+        'Digite el nombre del cliente',
+        100,
+      ],
+    ),
     [
       'grabeFact.php',
       { idfac: '1', prop: '0', nit: '31313131', nom: 'Nadie' },
@@ -420,6 +429,13 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
       { cli: '800.123' },
       NO_VALIDO,
       'El Nit del cliente solo admite dígitos, letras o "-"',
+      100,
+    ],
+    [
+      'grabeCliente.php',
+      { ...CLIENTE, tipodoc: 'CC' },
+      NO_VALIDO,
+      'El tipo de documento admite como máximo 1 carácter',
       100,
     ],
     [
