@@ -137,7 +137,7 @@ export async function principal(argumentos: string[]): Promise<void> {
           ? [
               `  Llave de cocina: ${bo.kitchenKey} (inventada al arrancar; fije otra con --kitchen-key)`,
             ]
-          : ['  Pide la llave de cocina dada con --kitchen-key']),
+          : ['  Pide la llave de cocina que se le dio al arrancar']),
       `Datos: ${datos}`,
       'Ctrl-C para detener.',
       '',
