@@ -42,13 +42,13 @@ interface Conexion {
  * Caps the connections per address and settles what a refusal from the parser (or a request
  * past its time) does: a connection with a request still being answered gets that answer and
  * is then closed, never a second answer; a request already answered whose body went wrong
- * closes the connection; any other gets `refusal`, as the connection's only answer.
+ * closes the connection; any other gets `rechazo`, as the connection's only answer.
  * Gives what the server calls for every request it reads.
  */
 export function vigilarConexiones(
   server: Server,
   limites: Limites,
-  refusal: (error: NodeJS.ErrnoException) => string,
+  rechazo: (error: NodeJS.ErrnoException) => string,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const abiertas = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
@@ -77,7 +77,7 @@ export function vigilarConexiones(
       socket.destroy();
       return;
     }
-    socket.end(refusal(error));
+    socket.end(rechazo(error));
   });
 
   return (req, res) => {
