@@ -2,6 +2,7 @@
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { esLoopback } from './acceso-cocina.ts';
 import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
 import { fechaDia, horaLocal, leerZonaHoraria, relojEn, zonaDelEquipo } from './fechas.ts';
 import { leerSemilla } from './semilla.ts';
@@ -28,9 +29,9 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
   --quiet              no escribe cada solicitud en la consola
   --no-cors            responde sin encabezados Access-Control-*, como un back office que no
                        los envía (una página de otro origen no puede leer las respuestas)
+  --kitchen-key K      llave que pide la página de cocina (BACKOFFICE_KITCHEN_KEY); fuera de
+                       127.0.0.1, sin ella se inventa una al arrancar y se muestra aquí
   --help               esta ayuda`;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 /** A path inside the repository relative to it, any other as given. */
 function mostrarRuta(ruta: string): string {
@@ -59,6 +60,7 @@ export async function principal(argumentos: string[]): Promise<void> {
       'reset-only': { type: 'boolean' },
       quiet: { type: 'boolean' },
       'no-cors': { type: 'boolean' },
+      'kitchen-key': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -84,6 +86,8 @@ export async function principal(argumentos: string[]): Promise<void> {
   const timeZone = leerZonaHoraria(
     v['time-zone'] ?? entorno('BACKOFFICE_TIME_ZONE') ?? zonaDelEquipo(),
   );
+  const kitchenKey = v['kitchen-key'] ?? entorno('BACKOFFICE_KITCHEN_KEY');
+  if (kitchenKey?.trim() === '') throw new Error('La llave de cocina no puede quedar en blanco');
 
   if (v['reset-only']) {
     const db = await abrirBase({
@@ -111,8 +115,9 @@ export async function principal(argumentos: string[]): Promise<void> {
     reset: v.reset === true,
     log: v.quiet !== true,
     cors: v['no-cors'] !== true,
+    kitchenKey,
   });
-  const local = LOOPBACK.has(host);
+  const local = esLoopback(host);
   const servidor = local ? `${host}:${bo.port}` : `<dirección de este equipo en la red>:${bo.port}`;
   const otros = leerSemilla(seedFile)
     .vendedores.slice(1)
@@ -136,7 +141,14 @@ export async function principal(argumentos: string[]): Promise<void> {
       `  Contraseña: ${bo.demoPassword}`,
       ...(otros ? [`Otros vendedores: ${otros}`] : []),
       `Zona horaria: ${bo.timeZone} (hoy es ${fechaDia(horaLocal(new Date(), bo.timeZone))}; el teléfono debe tener la misma fecha)`,
-      `Comandas de cocina: ${bo.url}/cocina`,
+      `Comandas de cocina: ${local ? bo.url : `http://${servidor}`}/cocina`,
+      ...(bo.kitchenKey === undefined
+        ? []
+        : kitchenKey === undefined
+          ? [
+              `  Llave de cocina: ${bo.kitchenKey} (inventada al arrancar; fije otra con --kitchen-key)`,
+            ]
+          : ['  Pide la llave de cocina que se le dio al arrancar']),
       `Datos: ${datos}`,
       'Ctrl-C para detener.',
       '',
