@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { comoErrorAlmacen, detalleFallo, detalleFalloAmplio } from '../plataforma/almacen';
+import {
+  ILEGIBLE,
+  comoErrorAlmacen,
+  detalleFallo,
+  detalleFalloAmplio,
+} from '../plataforma/almacen';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { AccesoPosr, ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { VarGlobales } from './globales';
@@ -16,15 +21,22 @@ export class AccesoRecordado {
   private readonly globales = inject(VarGlobales);
 
   /**
-   * Reads accesoposr: empty texts for what it does not hold. A read that fails is shown and
-   * gives nothing.
+   * Reads accesoposr, or gives nothing. A remembered sign-in that can no longer be read would
+   * fail at every start: it is forgotten and said once. Any other failed read is shown.
    */
-  async leer(): Promise<AccesoPosr | undefined> {
+  async leer(): Promise<Partial<AccesoPosr> | undefined> {
     try {
-      const acceso = await this.almacen.leer('accesoposr');
-      return { usuario: acceso?.usuario ?? '', clave: acceso?.clave ?? '' };
+      return await this.almacen.leer('accesoposr');
     } catch (error) {
-      avisarFalloLectura(this.globales, error);
+      if (comoErrorAlmacen(error).code !== ILEGIBLE) {
+        avisarFalloLectura(this.globales, error);
+      } else if (await this.olvidar()) {
+        this.globales.mostrarAlerta(
+          'No fue posible leer el acceso recordado',
+          'El teléfono lo olvidó: ingrese su usuario y contraseña',
+          'OK',
+        );
+      }
       return undefined;
     }
   }

@@ -63,13 +63,14 @@ export class ConfiguracionGuardada {
 
   /**
    * The configuration goes into the session, then configposr and the receipt setting are
-   * written in turn. A failed write is shown in the system message box, stops the save and
-   * gives false.
+   * written in turn; a receipt setting not read yet is left as saved, since the seller has
+   * chosen nothing. A failed write is shown in the system message box, stops the save and gives
+   * false.
    */
   async guardar(
     servidor: string,
     directorio: string,
-    comprobante: AjusteComprobante,
+    comprobante: AjusteComprobante | undefined,
   ): Promise<boolean> {
     this.g.COMP_CONFIG.set('S');
     this.g.CONF_IPSERV.set(servidor);
@@ -77,7 +78,9 @@ export class ConfiguracionGuardada {
     return (
       (await this.grabar(() =>
         this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
-      )) && (await this.grabar(() => this.comprobantes.grabar(comprobante)))
+      )) &&
+      (comprobante === undefined ||
+        (await this.grabar(() => this.comprobantes.grabar(comprobante))))
     );
   }
 

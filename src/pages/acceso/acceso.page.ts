@@ -52,6 +52,8 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
+  /** The fields the seller has typed in since the screen was entered: no stored value replaces them. */
+  private readonly escritos = { usuario: false, clave: false };
   private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
   private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
@@ -97,11 +99,14 @@ export class AccesoPage implements OnInit {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
+    this.escritos.usuario = this.escritos.clave = false;
     if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
     const acceso = await this.accesoRecordado.leer();
-    if (!acceso) return 'esperaUsuario';
-    const { usuario, clave } = acceso;
+    // The reads take a moment, in which the seller may have begun to type: that goes on.
+    if (this.escritos.usuario || this.escritos.clave) return 'esperaUsuario';
+    const usuario = acceso?.usuario ?? '';
+    const clave = acceso?.clave ?? '';
     if (usuario === '' || clave === '') {
       this.g.USUARIO.set('');
       this.g.PASS.set('');
@@ -197,10 +202,12 @@ export class AccesoPage implements OnInit {
   }
 
   protected escribirUsuario(evento: Event): void {
+    this.escritos.usuario = true;
     this.g.USUARIO.set(valorDe(evento));
   }
 
   protected escribirClave(evento: Event): void {
+    this.escritos.clave = true;
     this.g.PASS.set(valorDe(evento));
   }
 }

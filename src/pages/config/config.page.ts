@@ -51,8 +51,11 @@ export class ConfigPage {
 
   readonly servidor = signal('');
   protected readonly directorio = signal('');
-  /** How this device prints receipts, saved with the configuration. */
-  protected readonly comprobante = signal<AjusteComprobante>(COMPROBANTE_PREDETERMINADO);
+  /**
+   * How this device prints receipts, saved with the configuration; undefined until read, so the
+   * defaults never show for a moment in place of the saved choices.
+   */
+  protected readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
   protected readonly gruposComprobante = [
     { clave: 'tiquete', titulo: 'Tiquete', opciones: OPCIONES_COMPROBANTE.tiquete },
     { clave: 'papel', titulo: 'Papel', opciones: OPCIONES_COMPROBANTE.papel },
@@ -81,8 +84,9 @@ export class ConfigPage {
   }
 
   private async traeComprobante(): Promise<void> {
-    const comprobante = await this.configuracion.cargarComprobante();
-    if (comprobante) this.comprobante.set(comprobante);
+    this.comprobante.set(
+      (await this.configuracion.cargarComprobante()) ?? COMPROBANTE_PREDETERMINADO,
+    );
   }
 
   protected elegir(clave: keyof AjusteComprobante, valor: unknown): void {
@@ -92,6 +96,7 @@ export class ConfigPage {
   protected async salirConf(): Promise<void> {
     const servidor = this.servidor();
     const directorio = this.directorio();
+    const comprobante = this.comprobante();
     if (!servidor) {
       this.g.mostrarAlerta(
         'Configura la IP del servidor',
@@ -108,7 +113,7 @@ export class ConfigPage {
       );
       return;
     }
-    if (!(await this.configuracion.guardar(servidor, directorio, this.comprobante()))) return;
+    if (!(await this.configuracion.guardar(servidor, directorio, comprobante))) return;
     this.salir.set(true);
     void this.nav.pop();
   }

@@ -21,6 +21,7 @@ import {
   totalAPagar,
 } from '../../base/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
+import { FilaDetalle } from '../../providers/controllerdb/registros';
 import { AjusteComprobante } from '../../sesion/comprobante';
 import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
@@ -76,6 +77,10 @@ export class ConfirfactPage {
   readonly totalPagar = computed(() => this.totalAlEntrar() ?? this.conPropina());
   readonly numFactDef = signal('');
   private enviado: CierreEnviado | undefined;
+  /** This device's receipt setting, read on entering: the closing must know it at once. */
+  private comprobante: AjusteComprobante | undefined;
+  /** With the full receipt, the order's lines, asked for just before it was closed. */
+  private lineasDelCierre: Promise<FilaDetalle[] | undefined> | undefined;
 
   /** A finalization or its definitive-number request is under way. */
   protected readonly enCurso = signal(false);
@@ -84,6 +89,11 @@ export class ConfirfactPage {
 
   ionViewWillEnter(): void {
     this.tomarOrden();
+    void this.leerComprobante();
+  }
+
+  private async leerComprobante(): Promise<void> {
+    this.comprobante = await this.comprobantes.leerParaImprimir();
   }
 
   /** The customer this screen was entered with is kept to undo a change of customer. */
@@ -189,6 +199,7 @@ export class ConfirfactPage {
           ? tasaPropina(this.g.PORCENTAJE_PROPINA())
           : undefined,
     };
+    this.lineasDelCierre = this.comprobante?.tiquete === 'completo' ? this.leerLineas() : undefined;
     try {
       if (!(await this.orden.cerrar(enviado.propina))) return;
       this.enviado = enviado;
@@ -225,11 +236,11 @@ export class ConfirfactPage {
 
   /**
    * "Si" to the print question: the print path with the ticket this device prints. With the full
-   * receipt the order's lines are read while the seller picks the printer, and the number and
-   * the total are shown wherever the path ends on this screen, as after "No".
+   * receipt the lines read before the closing are awaited while the seller picks the printer,
+   * and the number and the total are shown wherever the path ends on this screen, as after "No".
    */
   async btenablebOk(): Promise<void> {
-    const ajuste = await this.comprobantes.leerParaImprimir();
+    const ajuste = this.comprobante ?? (await this.comprobantes.leerParaImprimir());
     if (ajuste.tiquete === 'encabezado') {
       await this.ruta.btenablebOk(async () => ({ bytes: TIQUETE_ENCABEZADO }));
       return;
@@ -239,17 +250,28 @@ export class ConfirfactPage {
     }
   }
 
-  /** The closed order's receipt, or the header ticket when its lines cannot be read. */
-  private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
-    const g = this.g;
-    const filas = await this.consulta.consultar(
-      'detalleFacturaDia',
-      { idfac: g.ID_FACTURA() },
+  /**
+   * The open order's lines, by the one id that surely names it: once closed, the back office may
+   * know it by another. Sent before the finalization, which never waits for it; a failure is
+   * said only if the receipt is printed.
+   */
+  private leerLineas(): Promise<FilaDetalle[] | undefined> {
+    const sinLineas = () => undefined;
+    return this.consulta.consultar(
+      'detalleFactura',
+      { idfac: this.g.ID_FACTURA() },
       {
-        sinFilas: () => undefined,
-        alError: () => undefined,
+        sinFilas: sinLineas,
+        alError: sinLineas,
+        sinConexion: sinLineas,
       },
     );
+  }
+
+  /** The closed order's receipt, or the header ticket when its lines could not be read. */
+  private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
+    const g = this.g;
+    const filas = await this.lineasDelCierre;
     if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
+import { fechaHoy } from '../../base/fechas';
 import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
 import { ValorBackoffice } from '../../base/numeros';
@@ -24,7 +25,14 @@ export class FactdiaPage {
   /** Today's orders as the back office last listed them. */
   readonly facturas = signal<Respuesta<FilaFacturaDia>>([]);
 
+  /**
+   * The phone's date when the screen was entered. The day listed stays the one of the sign-in,
+   * also past midnight, and the back office files each order under the day it was closed.
+   */
+  readonly fechaTelefono = signal('');
+
   ionViewWillEnter(): void {
+    this.fechaTelefono.set(fechaHoy(new Date()));
     void this.traerFacturasDia();
   }
 

@@ -46,6 +46,8 @@ const DURACION_SIN_CONEXION = 3000;
 export interface OpcionesPedido {
   /** The loading notice shown while the request is out; it is closed by this request alone. */
   cargando?: string;
+  /** No readable answer: by default the connection toast. */
+  sinConexion?: () => void;
 }
 
 export interface OpcionesConsulta extends OpcionesPedido {
@@ -72,7 +74,7 @@ export class Consulta {
   async pedir<K extends Operacion>(
     operacion: K,
     propios: Propios<K>,
-    { cargando }: OpcionesPedido = {},
+    opciones: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
     const argumentos = this.completar(operacion, propios);
     const llamar = (db: ControllerdbProvider) =>
@@ -87,11 +89,12 @@ export class Consulta {
             throw error;
           })
         : llamar(pasarela);
+    const { cargando } = opciones;
     const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     try {
       return await respuesta;
     } catch {
-      this.avisarSinConexion();
+      this.avisarSinConexion(opciones);
       return undefined;
     } finally {
       aviso?.dismiss();
@@ -115,7 +118,7 @@ export class Consulta {
     } else if (revision.tipo === 'ilegible') {
       // As unreadable as an answer that is no JSON.
       this.registro.escribir(operacion, 'respuesta ilegible');
-      this.avisarSinConexion();
+      this.avisarSinConexion(opciones);
     } else if (revision.tipo === 'error') {
       if (opciones.alError) opciones.alError(revision.sobre);
       else this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
@@ -144,8 +147,9 @@ export class Consulta {
     return enOrden(operacion, { ...propios, ...deLaSesion } as Argumentos<K>);
   }
 
-  /** One toast at a time, however many requests fail together. */
-  private avisarSinConexion(): void {
+  /** One toast at a time, however many requests fail together; or the caller's own step. */
+  private avisarSinConexion({ sinConexion }: OpcionesPedido): void {
+    if (sinConexion) return sinConexion();
     if (this.avisandoSinConexion) return;
     this.avisandoSinConexion = true;
     this.g.mostrarToast(TEXTO_SIN_CONEXION, 'bottom', DURACION_SIN_CONEXION);
