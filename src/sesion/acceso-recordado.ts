@@ -8,7 +8,7 @@ import {
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { AccesoPosr, ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { VarGlobales } from './globales';
-import { avisarFalloLectura } from './lectura-fallida';
+import { avisarFalloLectura } from './fallos-almacen';
 
 /**
  * The remembered credentials: read for the automatic sign-in, kept at every sign-in, forgotten

@@ -6,7 +6,7 @@ import { ConfigPosr, ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { AjusteComprobante } from './comprobante';
 import { ComprobanteGuardado } from './comprobante-guardado';
 import { VarGlobales } from './globales';
-import { avisarFalloLectura } from './lectura-fallida';
+import { avisarFalloLectura } from './fallos-almacen';
 
 /**
  * The saved configuration and the receipt setting: loaded into the session by the sign-in and
