@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { cloudOutline } from 'ionicons/icons';
 import { VarGlobales } from '../../sesion/globales';
 import { ConfiguracionGuardada } from '../../sesion/configuracion';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { Navegacion } from '../../navegacion/navegacion';
 import {
   AjusteComprobante,
@@ -47,6 +48,7 @@ import { BarraTitulo } from '../../navegacion/barra-titulo';
 export class ConfigPage {
   private readonly g = inject(VarGlobales);
   private readonly configuracion = inject(ConfiguracionGuardada);
+  private readonly comprobantes = inject(ComprobanteGuardado);
   private readonly nav = inject(Navegacion);
 
   readonly servidor = signal('');
@@ -84,9 +86,7 @@ export class ConfigPage {
   }
 
   private async traeComprobante(): Promise<void> {
-    this.comprobante.set(
-      (await this.configuracion.cargarComprobante()) ?? COMPROBANTE_PREDETERMINADO,
-    );
+    this.comprobante.set((await this.comprobantes.cargar()) ?? COMPROBANTE_PREDETERMINADO);
   }
 
   protected elegir(clave: keyof AjusteComprobante, valor: unknown): void {
@@ -113,7 +113,11 @@ export class ConfigPage {
       );
       return;
     }
-    if (!(await this.configuracion.guardar(servidor, directorio, comprobante))) return;
+    const guardado =
+      (await this.configuracion.guardar(servidor, directorio)) &&
+      // Not read yet: the seller has chosen nothing, and the saved choice stays.
+      (comprobante === undefined || (await this.comprobantes.guardar(comprobante)));
+    if (!guardado) return;
     this.salir.set(true);
     void this.nav.pop();
   }
