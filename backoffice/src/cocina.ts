@@ -1,12 +1,9 @@
 // The kitchen's read-only page: the tickets sent today, newest first, and the receipt of an
 // order closed today as a printer would lay it out, for whoever has no printer at hand.
-import {
-  OPCIONES_COMPROBANTE,
-  ajusteDe,
-  formatoDe,
-} from '../../src/providers/impresion/comprobante.ts';
+import { OPCIONES_COMPROBANTE, ajusteDe } from '../../src/sesion/comprobante.ts';
 import {
   construirRecibo,
+  formatoDe,
   leerRecibo,
   lineasDelDetalle,
   type DatosRecibo,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Avisos } from '../sesion/avisos';
+import { Avisos } from '../ui/avisos';
 import { AccesoRecordado } from '../sesion/acceso-recordado';
 import { FakeAlmacen } from '../testing/fake-almacen';
 import { FakeAvisos } from '../testing/fake-avisos';

@@ -1,4 +1,4 @@
-import { cargarUnaVez } from '../ui/descanso';
+import { cargarUnaVez } from '../base/descanso';
 import { AlmacenClaveValor, ILEGIBLE, comoErrorAlmacen } from './almacen';
 
 const GRUPO = 'ZelvorantLocalDB';

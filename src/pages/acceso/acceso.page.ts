@@ -18,7 +18,7 @@ import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-
 import { AccesoRecordado } from '../../sesion/acceso-recordado';
 import { retirarArranque } from './arranque';
 import { ConfiguracionGuardada } from '../../sesion/configuracion';
-import { fechaHoy } from '../../orden/fechas';
+import { fechaHoy } from '../../base/fechas';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { PoliticaRegreso } from '../../navegacion/regreso';
@@ -102,17 +102,11 @@ export class AccesoPage implements OnInit {
     this.escritos.usuario = this.escritos.clave = false;
     if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
-    let acceso;
-    try {
-      acceso = await this.accesoRecordado.leer();
-    } catch (error) {
-      this.configuracion.avisarFalloLectura(error);
-      return 'esperaUsuario';
-    }
-    const usuario = acceso?.usuario ?? '';
-    const clave = acceso?.clave ?? '';
+    const acceso = await this.accesoRecordado.leer();
     // The reads take a moment, in which the seller may have begun to type: that goes on.
     if (this.escritos.usuario || this.escritos.clave) return 'esperaUsuario';
+    const usuario = acceso?.usuario ?? '';
+    const clave = acceso?.clave ?? '';
     if (usuario === '' || clave === '') {
       this.g.USUARIO.set('');
       this.g.PASS.set('');
@@ -145,7 +139,7 @@ export class AccesoPage implements OnInit {
     if (arranque.pulsado === 'salir') this.salir();
   }
 
-  async ValidaIngreso(): Promise<void> {
+  protected async ValidaIngreso(): Promise<void> {
     if (this.g.COMP_CONFIG() !== 'S') {
       this.g.mostrarAlerta(
         'Antes de acceder debes configurar el App',
@@ -154,19 +148,23 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const acceso = this.consulta.consultar('accesoUsuario', [], {
-      cargando: 'Validando acceso...',
-      sinFilas: {
-        titulo: 'No se encontro el usuario',
-        subtitulo: 'asegurese de ingresar los datos correctamente',
+    const acceso = this.consulta.consultar(
+      'accesoUsuario',
+      {},
+      {
+        cargando: 'Validando acceso...',
+        sinFilas: {
+          titulo: 'No se encontro el usuario',
+          subtitulo: 'asegurese de ingresar los datos correctamente',
+        },
+        alError: (sobre) => {
+          const titulo = esClaveInvalida(sobre)
+            ? 'Usuario o clave invalida'
+            : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+          this.g.mostrarAlerta(titulo, '', 'OK');
+        },
       },
-      alError: (sobre) => {
-        const titulo = esClaveInvalida(sobre)
-          ? 'Usuario o clave invalida'
-          : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
-        this.g.mostrarAlerta(titulo, '', 'OK');
-      },
-    });
+    );
     // The board's code comes while the back office checks the seller.
     this.nav.precargar('ListafactabiertasPage');
     const filas = await acceso;
@@ -183,7 +181,7 @@ export class AccesoPage implements OnInit {
     void this.nav.push('ListafactabiertasPage', undefined, { animado: false });
   }
 
-  salir(): void {
+  protected salir(): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de salir de la aplicacion?',
       botones: [

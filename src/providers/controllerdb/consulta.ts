@@ -1,24 +1,19 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { alDescansar, cargarUnaVez } from '../../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../../base/descanso';
 import { VarGlobales } from '../../sesion/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';
-import { Sobre, ValorBackoffice } from './registros';
+import { Argumentos, Operacion, enOrden } from './operaciones';
+import { Sobre } from './registros';
 import { revisar } from './revision';
 
-export type Operacion = keyof ControllerdbProvider;
-type Argumentos<K extends Operacion> = Parameters<ControllerdbProvider[K]>;
+/** What the session fills in for every operation. */
+type DeLaSesion = 'usuario' | 'clave' | 'dirsys' | 'servidor';
 /**
- * What a screen passes: the operation's own arguments, without the user, the password, the
- * server address and the data location, which the session holds and Consulta fills in.
+ * What a screen passes: the operation's own arguments by name, without the user, the password,
+ * the server address and the data location, which the session holds and Consulta fills in.
  */
-type Propios<K extends Operacion> = K extends 'traeFoto'
-  ? [arti: ValorBackoffice]
-  : K extends 'cierraComanda'
-    ? [idfac: ValorBackoffice]
-    : Argumentos<K> extends [string, string, ...infer P, string]
-      ? P
-      : never;
+export type Propios<K extends Operacion> = Omit<Argumentos<K>, DeLaSesion>;
 type Respuesta<K extends Operacion> = Awaited<ReturnType<ControllerdbProvider[K]>>;
 type Fila<K extends Operacion> =
   Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
@@ -83,7 +78,7 @@ export class Consulta {
   ): Promise<Respuesta<K> | undefined> {
     const argumentos = this.completar(operacion, propios);
     const llamar = (db: ControllerdbProvider) =>
-      (db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>).apply(db, argumentos);
+      (db[operacion] as (...a: unknown[]) => Promise<Respuesta<K>>).apply(db, argumentos);
     const pasarela = this.pasarela();
     // The request leaves first: building the notice would hold it back.
     const respuesta =
@@ -136,22 +131,20 @@ export class Consulta {
   }
 
   /**
-   * The gateway's arguments in its order: the user and password first, the data location last,
-   * except where the operation places them otherwise; the user upper-cased for the sign-in and
-   * the picture, as typed for every other operation.
+   * The gateway's arguments in its order, with the session's: the user upper-cased for the
+   * sign-in and the picture, as typed for every other operation.
    */
-  private completar<K extends Operacion>(operacion: K, propios: Propios<K>): Argumentos<K> {
+  private completar<K extends Operacion>(operacion: K, propios: Propios<K>): unknown[] {
     const g = this.g;
-    const [usuario, clave, dirsys] = [g.USUARIO(), g.PASS(), g.CONF_DIRSYS()];
-    const argumentos: unknown[] =
-      operacion === 'accesoUsuario'
-        ? [usuario.toUpperCase(), clave, dirsys]
-        : operacion === 'traeFoto'
-          ? [usuario.toUpperCase(), clave, g.CONF_IPSERV(), dirsys, ...propios]
-          : operacion === 'cierraComanda'
-            ? [usuario, clave, dirsys, ...propios]
-            : [usuario, clave, ...propios, dirsys];
-    return argumentos as Argumentos<K>;
+    const usuario = g.USUARIO();
+    const deLaSesion: Record<DeLaSesion, string> = {
+      usuario:
+        operacion === 'accesoUsuario' || operacion === 'traeFoto' ? usuario.toUpperCase() : usuario,
+      clave: g.PASS(),
+      dirsys: g.CONF_DIRSYS(),
+      servidor: g.CONF_IPSERV(),
+    };
+    return enOrden(operacion, { ...propios, ...deLaSesion } as Argumentos<K>);
   }
 
   /** One toast at a time, however many requests fail together; or the caller's own step. */

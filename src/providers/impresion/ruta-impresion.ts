@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { valorNumerico } from '../../orden/numeros';
+import { valorNumerico } from '../../base/numeros';
 import { CLASE_IMPRESORA, DispositivoEmparejado } from '../../plataforma/bluetooth';
 import { ImpresionProvider } from './impresion';
 
