@@ -40,6 +40,7 @@ module.exports = tseslint.config(
     // loads at start imports components from their own entry points ('@ionic/angular/ion-…').
     files: [
       'src/app/**/*.ts',
+      'src/base/**/*.ts',
       'src/navegacion/**/*.ts',
       'src/sesion/**/*.ts',
       'src/orden/**/*.ts',

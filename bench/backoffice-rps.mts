@@ -5,6 +5,8 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { LIMITES } from '../backoffice/src/conexiones.ts';
+import { fechaDia, relojEn } from '../backoffice/src/fechas.ts';
 import { reglas } from '../backoffice/src/reglas.ts';
 import { startBackoffice } from '../backoffice/src/server.ts';
 
@@ -72,16 +74,24 @@ export async function medirBackoffice({
   amount,
   lineasPorOrden = LINEAS_POR_ORDEN,
 }: Carga): Promise<Cifras[]> {
-  const bo = await startBackoffice({ memory: true, port: 0, host: '127.0.0.1' });
+  // every connection comes from 127.0.0.1, up to 100 of them and the check request's keep-alive
+  // one: past the cap of one address
+  const bo = await startBackoffice({
+    memory: true,
+    port: 0,
+    host: '127.0.0.1',
+    limits: { connectionsPerAddress: Math.max(LIMITES.connectionsPerAddress, connections + 1) },
+  });
   const credenciales = { usuario: bo.demoUser, clave: bo.demoPassword, dirsys: bo.dataLocation };
   const ruta = (guion: string, claves: Record<string, string>) =>
     `/zelvorant/conexion/${guion}?${new URLSearchParams({ ...credenciales, ...claves })}`;
 
   // Fresh orders are opened straight on the database, between two adds: setting them up is no
   // part of what is measured, and autocannon builds each request synchronously.
-  const r = reglas(bo.db, () => new Date());
+  const reloj = relojEn(bo.timeZone);
+  const r = reglas(bo.db, reloj);
   const vendedor = r.vendedorPorUsuario(bo.demoUser)!.codigo;
-  const hoy = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+  const hoy = fechaDia(reloj());
   let ordenes = 0;
   let orden = 0;
   let lineas = lineasPorOrden;

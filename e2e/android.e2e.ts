@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getSupportedBrowsers } from '@angular/build/private';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { abrirEnTelefono, expect, tableroEnTelefono, test } from './helpers/android';
@@ -31,6 +33,7 @@ import {
   terminarSinImprimir,
 } from './helpers/cobro';
 import { OpcionesHttp, pedirComoAndroid } from './helpers/android/http-nativo';
+import { RAIZ, configuracionCapacitor } from './helpers/android/inyeccion';
 import { iniciarBackofficeDemo } from './helpers/fixtures';
 import { accionTarjeta, botonTarjeta, tarjeta } from './helpers/tablero';
 
@@ -177,8 +180,76 @@ test('on the phone, with Bluetooth turned on when asked, a ticket goes to the pa
     'write',
     'disconnect',
   ]);
+  expect(telefono.dialogos).toEqual(['encender Bluetooth']);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+});
+
+const DIALOGO_DE_PERMISOS =
+  'permisos android.permission.BLUETOOTH_SCAN, android.permission.BLUETOOTH_CONNECT';
+
+for (const caso of [
+  { permisos: 'concedidos', como: 'granted before: no dialog opens', dialogos: [] },
+  {
+    permisos: 'sin pedir',
+    como: 'never asked, and the seller grants them in Android’s dialog',
+    dialogos: [DIALOGO_DE_PERMISOS],
+  },
+] as const) {
+  test.describe(() => {
+    test.use({ permisosBluetooth: caso.permisos, respuestaAlPermiso: 'conceder' });
+
+    test(`with the Bluetooth permissions ${caso.como}, the picker opens and the ticket prints`, async ({
+      telefono,
+      backoffice,
+    }) => {
+      const page = await tableroEnTelefono(telefono, backoffice);
+      await finalizarDesdeTablero(page, 'Mesa 2');
+      await confirmarOrden(page);
+      await responderDialogo(page, 'Si');
+      await selectorImpresora(page).locator('ion-item').click();
+      const { impresora } = telefono.bluetooth;
+      await expect.poll(() => impresora.cierres).toBe(1);
+      expect(impresora.escritos.map((e) => Buffer.from(e).toString('latin1'))).toEqual([
+        'Impresion encabezado Orden POS\n\n ',
+      ]);
+      expect(telefono.dialogos).toEqual(caso.dialogos);
+      expect(telefono.permisos.concedidos).toContain('android.permission.BLUETOOTH_CONNECT');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+    });
+  });
+}
+
+test.describe('on a phone that never asked the Bluetooth permissions', () => {
+  test.use({ permisosBluetooth: 'sin pedir', respuestaAlPermiso: 'rechazar' });
+
+  test('a seller who refuses them is told which one and where to grant it, and the screen stays', async ({
+    telefono,
+    backoffice,
+  }) => {
+    const page = await tableroEnTelefono(telefono, backoffice);
+    await finalizarDesdeTablero(page, 'Mesa 2');
+    await confirmarOrden(page);
+    await responderDialogo(page, 'Si');
+    await expect(dialogo(page).locator('.alert-title')).toHaveText(
+      'Se presento el siguiente error',
+    );
+    await expect(dialogo(page).locator('.alert-sub-title')).toHaveText(
+      'No se concedió el permiso Dispositivos cercanos, que Android pide para ver las impresoras emparejadas. Concédalo en Ajustes > Aplicaciones > Facturación POS > Permisos.',
+    );
+    await pulsarEnDialogo(page, 'OK');
+    expect(telefono.dialogos).toEqual([DIALOGO_DE_PERMISOS]);
+    expect(telefono.llamadasA('BluetoothClassicSerial').map((l) => l.metodo)).toEqual(['list']);
+    expect(telefono.llamadasA('App').map((l) => l.datos)).toEqual(
+      expect.arrayContaining([{ eventName: 'pause' }, { eventName: 'resume' }]),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(pantallaActual(page).getByText('Total a pagar: $')).toBeVisible();
+    expect(telefono.bluetooth.impresora.conexiones).toBe(0);
+  });
 });
 
 test('the device back reaches the app through the App plugin: dialogs close first, then the back policy asks', async ({
@@ -234,12 +305,35 @@ test('after a restart the phone signs in by itself with what it remembered', asy
   expect(accesos()[1]?.respuesta?.status).toBe(200);
 });
 
+test('after the phone lost the key of its secure storage, the remembered sign-in is forgotten, said once, and the seller signs in by hand', async ({
+  telefono,
+  backoffice,
+}) => {
+  const page = await tableroEnTelefono(telefono, backoffice);
+  telefono.perderLlaveSegura();
+  await telefono.reiniciar();
+  await expect(dialogo(page)).toContainText('No fue posible leer el acceso recordado');
+  await expect(dialogo(page)).toContainText(
+    'El teléfono lo olvidó: ingrese su usuario y contraseña',
+  );
+  await pulsarEnDialogo(page, 'OK');
+  expect([...telefono.almacenSeguro.keys()]).toEqual([]);
+  await expect(pantallaActual(page).getByLabel('Usuario:')).toHaveValue('');
+
+  await telefono.reiniciar();
+  await expect(pantallaActual(page).getByText('Facturación POS V1.0.2')).toBeVisible();
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('the same app in a plain browser, on another origin than a back office without CORS, cannot sign in', async ({
   page,
   backoffice,
+  timezoneId,
 }) => {
   // The page comes from one back office, the requests go to another: neither allows the other.
-  const otro = await iniciarBackofficeDemo({ cors: false });
+  const otro = await iniciarBackofficeDemo({ zonaHoraria: timezoneId, cors: false });
   try {
     await abrirApp(page, backoffice);
     await configurar(page, otro.servidor, otro.dataLocation);
@@ -351,6 +445,29 @@ test('native HTTP answers and fails as the plugin does', async ({ backoffice }) 
   } finally {
     mudo.close();
   }
+});
+
+test.describe('a WebView older than the browsers the build is for', () => {
+  test.use({ versionWebView: 110 });
+
+  test('shows a page in Spanish that says what to update and how, instead of the app', async ({
+    telefono,
+  }) => {
+    const config = configuracionCapacitor();
+    const chrome = getSupportedBrowsers(RAIZ, { warn: () => undefined })
+      .filter((navegador) => navegador.startsWith('chrome '))
+      .map((navegador) => Number(navegador.split(' ')[1]));
+    expect(config.android?.minWebViewVersion).toBe(Math.min(...chrome));
+    const pagina = config.server?.errorPath ?? '';
+    expect(existsSync(join(RAIZ, 'www', pagina)), `${pagina} en www/`).toBe(true);
+
+    await telefono.abrir();
+    const page = telefono.pagina;
+    expect(page.url()).toBe(`${telefono.origen}/${pagina}`);
+    await expect(page.getByRole('heading')).toHaveText('Actualice Android System WebView');
+    await expect(page.getByText('versión 111 o posterior').first()).toBeVisible();
+    await expect(page.getByText('Cierre Facturación POS y ábrala de nuevo.')).toBeVisible();
+  });
 });
 
 test.describe('a debug build', () => {

@@ -37,8 +37,12 @@ async function imprimirEnElPuerto(page: import('@playwright/test').Page): Promis
 
 test('with "Completo" at 58 mm the closed order prints its receipt, the summary follows, and today’s orders print a copy', async ({
   page,
+  timezoneId,
 }) => {
-  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(AHORA) });
+  const backoffice = await iniciarBackofficeDemo({
+    zonaHoraria: timezoneId,
+    ahora: () => new Date(AHORA),
+  });
   try {
     await page.clock.setFixedTime(AHORA);
     await conPuertoSerie(page);

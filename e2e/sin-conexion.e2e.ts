@@ -4,6 +4,7 @@ import { expect, test } from './helpers/fixtures';
 import {
   accionTarjeta,
   cerrarSesionTablero,
+  esperarRefrescador,
   refrescador,
   tarjeta,
   tirarParaRefrescar,
@@ -28,8 +29,10 @@ test('with the back office down, every request that never got an answer says so'
   const descargasTerminadas = seguirDescargas(page);
   await abrirTablero(page, backoffice);
   await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
-  // The board is whole once its footer is in; then nothing it asked for may be left on its way.
+  // The board is whole once its footer is in and its refresher has fetched its gesture, which it
+  // may ask for after the footer; then nothing it asked for may be left on its way.
   await expect(pantallaActual(page).getByRole('button', { name: 'Ordenes de hoy' })).toBeVisible();
+  await esperarRefrescador(page);
   await descargasTerminadas();
   await backoffice.detener();
 

@@ -56,8 +56,11 @@ async function capturar(page: Page, nombre: string): Promise<void> {
   await fotografiar(page, nombre);
 }
 
-test('the main screens of a shift', async ({ page }) => {
-  const backoffice = await iniciarBackofficeDemo({ ahora: () => new Date(AHORA) });
+test('the main screens of a shift', async ({ page, timezoneId }) => {
+  const backoffice = await iniciarBackofficeDemo({
+    zonaHoraria: timezoneId,
+    ahora: () => new Date(AHORA),
+  });
   try {
     await page.clock.setFixedTime(AHORA);
     // Without transitions: an icon drawn while its panel was still growing in stays a little

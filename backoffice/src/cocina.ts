@@ -1,12 +1,9 @@
 // The kitchen's read-only page: the tickets sent today, newest first, and the receipt of an
 // order closed today as a printer would lay it out, for whoever has no printer at hand.
-import {
-  OPCIONES_COMPROBANTE,
-  ajusteDe,
-  formatoDe,
-} from '../../src/providers/impresion/comprobante.ts';
+import { OPCIONES_COMPROBANTE, ajusteDe } from '../../src/sesion/comprobante.ts';
 import {
   construirRecibo,
+  formatoDe,
   leerRecibo,
   lineasDelDetalle,
   type DatosRecibo,
@@ -139,6 +136,34 @@ form { margin: 0.5rem 0; display: flex; flex-wrap: wrap; gap: 0.5rem; align-item
 ${tarjetas || '<p>Todavía no se ha enviado ninguna comanda hoy.</p>'}
 <h1 id="recibo">Recibos del ${escapar(fecha)}</h1>
 ${seccionRecibo(r, fecha, consulta)}
+</body>
+</html>
+`;
+}
+
+export const LLAVE_INCORRECTA = 'La llave de cocina no es correcta. Escríbala de nuevo.';
+
+/** The kitchen key's form, in place of the page: nothing of the day's orders. */
+export function paginaLlave(rechazada: boolean): string {
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Cocina · llave</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 1rem; background: #f6f3ee; }
+form { display: flex; flex-wrap: wrap; gap: 0.5rem; align-items: center; }
+.error { color: #b03a2e; }
+</style>
+</head>
+<body>
+<h1>Comandas de cocina</h1>
+<p>Escriba la llave de cocina que muestra el back office al arrancar.</p>
+${rechazada ? `<p class="error" role="alert">${LLAVE_INCORRECTA}</p>\n` : ''}<form method="post" action="/cocina">
+<label>Llave de cocina <input type="password" name="llave" autocomplete="current-password" required autofocus></label>
+<button type="submit">Entrar</button>
+</form>
 </body>
 </html>
 `;

@@ -11,6 +11,7 @@ import {
   REGLAS_TEXTO,
 } from './parametros.ts';
 import { MAX_ITEM, TIPOS_DOCUMENTO, type Reglas, type Vendedor } from './reglas.ts';
+import type { Bloqueo } from './bloqueo.ts';
 import { verificarClave } from './claves.ts';
 
 type Registro = Record<string, unknown>;
@@ -260,6 +261,8 @@ export const GUIONES: Record<string, Guion> = {
 export interface Configuracion {
   /** the data locations this server answers for; `dirsys` is only ever compared with them */
   ubicaciones: readonly string[];
+  /** wrong passwords lock a user, or an address, out for a while */
+  bloqueo: Bloqueo;
   registrarFallo?: (guion: string, e: unknown) => void;
 }
 
@@ -289,12 +292,16 @@ const ACCESO_RECHAZADO = new ErrorNegocio(
   CODIGO_ACCESO,
 );
 
-/** Runs a script; the answer is always a readable envelope, never a trace. */
+/**
+ * Runs a script for a client at `direccion`; the answer is always a readable envelope, never a
+ * trace.
+ */
 export async function ejecutarGuion(
   r: Reglas,
   config: Configuracion,
   nombre: string,
   consulta: string,
+  direccion: string,
 ): Promise<Registro[] | Registro> {
   const guion = GUIONES[nombre];
   if (!guion) throw new Error(`Guion desconocido: ${nombre}`);
@@ -312,7 +319,10 @@ export async function ejecutarGuion(
     }
     if (usuario === '' || clave === '') throw ACCESO_RECHAZADO;
     const vendedor = r.vendedorPorUsuario(usuario);
-    const valida = await verificarClave(vendedor?.clave_hash, clave);
+    // a lock answers the same refusal as a wrong password: a guesser cannot tell it is on
+    const valida = await config.bloqueo.comprobar(usuario, direccion, () =>
+      verificarClave(vendedor?.clave_hash, clave),
+    );
     if (!vendedor || !valida) throw ACCESO_RECHAZADO;
     const resultado = guion.ejecutar({ r, p, vendedor });
     if (unico || !Array.isArray(resultado)) return resultado;

@@ -2,7 +2,9 @@
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { esLoopback } from './acceso-cocina.ts';
 import { ARCHIVO_BASE, abrirBase } from './base-datos.ts';
+import { fechaDia, horaLocal, leerZonaHoraria, relojEn, zonaDelEquipo } from './fechas.ts';
 import { leerSemilla } from './semilla.ts';
 import { CARPETA_DATOS, RAIZ_REPO, SEMILLA_DEMO, startBackoffice } from './server.ts';
 
@@ -17,15 +19,19 @@ Opciones (entre paréntesis, la variable de entorno equivalente):
                        por ";"); por omisión la del archivo de datos de demostración
   --seed F             archivo de datos de demostración (BACKOFFICE_SEED)
   --www D              carpeta de la app compilada (BACKOFFICE_WWW); www/
+  --time-zone Z        zona horaria del restaurante, un nombre IANA como America/Bogota
+                       (BACKOFFICE_TIME_ZONE); la del equipo por omisión. Las fechas de
+                       las órdenes y del cierre del punto de venta son de esa zona, y deben
+                       coincidir con la fecha de los teléfonos.
   --memory             base en memoria, recién sembrada y sin guardar nada
   --reset              borra la base y la siembra de nuevo antes de arrancar
   --reset-only         borra la base, la siembra de nuevo y termina
   --quiet              no escribe cada solicitud en la consola
   --no-cors            responde sin encabezados Access-Control-*, como un back office que no
                        los envía (una página de otro origen no puede leer las respuestas)
+  --kitchen-key K      llave que pide la página de cocina (BACKOFFICE_KITCHEN_KEY); fuera de
+                       127.0.0.1, sin ella se inventa una al arrancar y se muestra aquí
   --help               esta ayuda`;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 /** A path inside the repository relative to it, any other as given. */
 function mostrarRuta(ruta: string): string {
@@ -48,11 +54,13 @@ export async function principal(argumentos: string[]): Promise<void> {
       'data-location': { type: 'string', multiple: true },
       seed: { type: 'string' },
       www: { type: 'string' },
+      'time-zone': { type: 'string' },
       memory: { type: 'boolean' },
       reset: { type: 'boolean' },
       'reset-only': { type: 'boolean' },
       quiet: { type: 'boolean' },
       'no-cors': { type: 'boolean' },
+      'kitchen-key': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -75,13 +83,18 @@ export async function principal(argumentos: string[]): Promise<void> {
         .map((s) => s.trim())
         .filter(Boolean);
   const wwwDir = v.www ?? entorno('BACKOFFICE_WWW');
+  const timeZone = leerZonaHoraria(
+    v['time-zone'] ?? entorno('BACKOFFICE_TIME_ZONE') ?? zonaDelEquipo(),
+  );
+  const kitchenKey = v['kitchen-key'] ?? entorno('BACKOFFICE_KITCHEN_KEY');
+  if (kitchenKey?.trim() === '') throw new Error('La llave de cocina no puede quedar en blanco');
 
   if (v['reset-only']) {
     const db = await abrirBase({
       carpeta: dataDir,
       semilla: seedFile,
       reiniciar: true,
-      reloj: () => new Date(),
+      reloj: relojEn(timeZone),
     });
     db.close();
     console.log(
@@ -97,12 +110,14 @@ export async function principal(argumentos: string[]): Promise<void> {
     seedFile,
     dataLocations,
     wwwDir,
+    timeZone,
     memory: v.memory === true,
     reset: v.reset === true,
     log: v.quiet !== true,
     cors: v['no-cors'] !== true,
+    kitchenKey,
   });
-  const local = LOOPBACK.has(host);
+  const local = esLoopback(host);
   const servidor = local ? `${host}:${bo.port}` : `<dirección de este equipo en la red>:${bo.port}`;
   const otros = leerSemilla(seedFile)
     .vendedores.slice(1)
@@ -125,7 +140,15 @@ export async function principal(argumentos: string[]): Promise<void> {
       `  Usuario: ${bo.demoUser}`,
       `  Contraseña: ${bo.demoPassword}`,
       ...(otros ? [`Otros vendedores: ${otros}`] : []),
-      `Comandas de cocina: ${bo.url}/cocina`,
+      `Zona horaria: ${bo.timeZone} (hoy es ${fechaDia(horaLocal(new Date(), bo.timeZone))}; el teléfono debe tener la misma fecha)`,
+      `Comandas de cocina: ${local ? bo.url : `http://${servidor}`}/cocina`,
+      ...(bo.kitchenKey === undefined
+        ? []
+        : kitchenKey === undefined
+          ? [
+              `  Llave de cocina: ${bo.kitchenKey} (inventada al arrancar; fije otra con --kitchen-key)`,
+            ]
+          : ['  Pide la llave de cocina que se le dio al arrancar']),
       `Datos: ${datos}`,
       'Ctrl-C para detener.',
       '',

@@ -17,6 +17,8 @@ export class ErrorNegocio extends Error {
   }
 }
 
+const caracteres = (n: number) => (n === 1 ? '1 carácter' : `${n} caracteres`);
+
 const errorParametro = (detalle: string) =>
   new ErrorNegocio('Dato no válido', detalle, CODIGO_PARAMETRO);
 const errorFalta = (detalle: string) =>
@@ -146,11 +148,13 @@ export class Parametros {
       if (min === 0) return '';
       throw faltaDato(clave);
     }
+    // blanks alone are no value: a required name of spaces is missing, as an empty one
+    if (min > 0 && valor.trim() === '') throw faltaDato(clave);
     if (valor.length < min) {
-      throw errorParametro(`${nombre} debe tener al menos ${min} caracteres`);
+      throw errorParametro(`${nombre} debe tener al menos ${caracteres(min)}`);
     }
     if (valor.length > regla.max) {
-      throw errorParametro(`${nombre} admite como máximo ${regla.max} caracteres`);
+      throw errorParametro(`${nombre} admite como máximo ${caracteres(regla.max)}`);
     }
     if (CONTROL.test(valor)) throw errorParametro(`${nombre} tiene caracteres no permitidos`);
     if (regla.patron && !regla.patron.test(valor)) {

@@ -244,11 +244,9 @@ export function reglas(db: Database, reloj: Reloj) {
 
   function pedidoDe(id: number, vendedor: string): Pedido {
     const p = q.pedido.get(id) as Pedido | undefined;
-    if (!p) {
+    // another seller's order is answered as a missing one: no seller learns which ids exist
+    if (!p || p.vendedor !== vendedor) {
       throw rechazo('Orden no encontrada', `No se encontró la orden ${id}; actualice el listado`);
-    }
-    if (p.vendedor !== vendedor) {
-      throw rechazo('Orden de otro vendedor', `La orden ${id} no pertenece a este vendedor`);
     }
     return p;
   }
@@ -397,15 +395,15 @@ export function reglas(db: Database, reloj: Reloj) {
         fechaEntrega?: string;
       }) => {
         const reserva = q.reserva.get(d.id) as { vendedor: string } | undefined;
-        // A deleted order stays deleted: its number, and its kitchen tickets, belong to it.
-        if (q.borrado.get(d.id)) {
-          throw rechazo('Orden borrada', `La orden ${d.id} fue borrada; inicie una orden nueva`);
-        }
         if (!reserva || reserva.vendedor !== d.vendedor) {
           throw rechazo(
             'Orden no reservada',
             `La orden ${d.id} no fue abierta con su usuario; inicie una orden nueva`,
           );
+        }
+        // A deleted order stays deleted: its number, and its kitchen tickets, belong to it.
+        if (q.borrado.get(d.id)) {
+          throw rechazo('Orden borrada', `La orden ${d.id} fue borrada; inicie una orden nueva`);
         }
         clienteDe(d.nit);
         if (!q.sucursal.get(d.sucursal)) {

@@ -4,7 +4,7 @@ import { dirname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { hashClave } from './claves.ts';
-import { fechaDia, fechaIso, type Reloj } from './fechas.ts';
+import { diaAnterior, fechaDia, fechaIso, type Reloj } from './fechas.ts';
 import { reglas } from './reglas.ts';
 
 export const SEMILLA_DEMO = fileURLToPath(new URL('../seed/demo.json', import.meta.url));
@@ -124,9 +124,8 @@ export async function sembrar(
   const hashes = new Map<string, string>();
   for (const v of semilla.vendedores) hashes.set(v.codigo, await hashClave(v.clave));
   const ahora = reloj();
-  const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1);
   const pv = semilla.puntoVenta;
-  const fechaCierre = pv.fechaCierre === 'ayer' ? fechaIso(ayer) : pv.fechaCierre;
+  const fechaCierre = pv.fechaCierre === 'ayer' ? fechaIso(diaAnterior(ahora)) : pv.fechaCierre;
 
   db.transaction(() => {
     db.prepare(

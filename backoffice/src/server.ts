@@ -3,13 +3,21 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import {
+  cookieDeLlave,
+  llaveCocina,
+  MAX_FORMULARIO,
+  mismaLlave,
+  tieneLlave,
+} from './acceso-cocina.ts';
 import { abrirBase } from './base-datos.ts';
-import { paginaCocina } from './cocina.ts';
-import { fechaDia, type Reloj } from './fechas.ts';
+import { Bloqueo, type RelojBloqueo } from './bloqueo.ts';
+import { paginaCocina, paginaLlave } from './cocina.ts';
+import { direccionDe, LIMITES, vigilarConexiones, type Limites } from './conexiones.ts';
+import { fechaDia, leerZonaHoraria, relojEn, zonaDelEquipo } from './fechas.ts';
 import {
   ejecutarGuion,
   FALLO_INTERNO,
@@ -42,8 +50,19 @@ export interface BackofficeOptions {
    * by default any origin may read them
    */
   cors?: boolean;
-  /** the clock of the server's "today"; tests move it */
-  now?: Reloj;
+  /** the restaurant's IANA time zone, in which every date is stamped; the machine's by default */
+  timeZone?: string;
+  /** For tests and demos only: the moment taken for "now", instead of the machine's clock. */
+  now?: () => Date;
+  /**
+   * the key the kitchen page asks for; beyond loopback without one, one is made up, and on
+   * loopback without one the page is open
+   */
+  kitchenKey?: string;
+  /** the clock of the password-guessing lock, in ms; tests move it */
+  lockClock?: RelojBloqueo;
+  /** time limits and the connection cap, shorter in tests */
+  limits?: Partial<Limites>;
 }
 
 export interface Backoffice {
@@ -55,8 +74,12 @@ export interface Backoffice {
   dataLocations: string[];
   demoUser: string;
   demoPassword: string;
+  /** the time zone of its dates */
+  timeZone: string;
   /** the open database, for tests that compare its contents */
   db: Database;
+  /** the key the kitchen page asks for, if it asks for one */
+  kitchenKey: string | undefined;
 }
 
 const TIPOS: Record<string, string> = {
@@ -99,6 +122,45 @@ function responderTexto(res: ServerResponse, estado: number, texto: string): voi
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(texto);
+}
+
+function responderHtml(req: IncomingMessage, res: ServerResponse, estado: number, html: string) {
+  res.writeHead(estado, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
+
+/** The `llave` of a form the kitchen page posted; undefined for anything else. */
+function leerLlave(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  return new Promise((listo) => {
+    if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      listo(undefined);
+      return;
+    }
+    const partes: Buffer[] = [];
+    let largo = 0;
+    const alLeer = (trozo: Buffer) => {
+      largo += trozo.length;
+      if (largo <= MAX_FORMULARIO) {
+        partes.push(trozo);
+        return;
+      }
+      // the rest is not read: the answer closes the connection
+      req.off('data', alLeer);
+      res.setHeader('Connection', 'close');
+      listo(undefined);
+    };
+    req.on('data', alLeer);
+    req.on('end', () =>
+      listo(new URLSearchParams(Buffer.concat(partes).toString('utf8')).get('llave') ?? undefined),
+    );
+    req.on('error', () => listo(undefined));
+  });
 }
 
 /** A refused request: the same Spanish envelope as a script's refusal, with its HTTP status. */
@@ -187,7 +249,8 @@ async function servirArchivo(
 }
 
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const reloj = options.now ?? (() => new Date());
+  const zona = leerZonaHoraria(options.timeZone ?? zonaDelEquipo());
+  const reloj = relojEn(zona, options.now);
   const seedFile = options.seedFile ?? SEMILLA_DEMO;
   const semilla = leerSemilla(seedFile);
   const ubicaciones = options.dataLocations?.length ? options.dataLocations : [semilla.rutaDatos];
@@ -203,8 +266,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const www = resolve(options.wwwDir ?? CARPETA_WWW);
   const registrar = options.log === true;
   const cors = options.cors !== false;
+  const host = options.host ?? '127.0.0.1';
+  const llave = llaveCocina(host, options.kitchenKey);
+  const limites = { ...LIMITES, ...options.limits };
   const config: Configuracion = {
     ubicaciones,
+    bloqueo: new Bloqueo(options.lockClock),
     registrarFallo: (guion, e) =>
       console.error(`Fallo en ${guion}: ${e instanceof Error ? e.message : String(e)}`),
   };
@@ -256,29 +323,94 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         );
         return;
       }
-      responderJson(res, 200, await ejecutarGuion(r, config, nombre, consulta));
+      const direccion = direccionDe(req.socket);
+      responderJson(res, 200, await ejecutarGuion(r, config, nombre, consulta, direccion));
+      return;
+    }
+    if (ruta === '/cocina' || ruta === '/cocina/') {
+      await atenderCocina(req, res, consulta);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       responderTexto(res, 405, 'Método no permitido');
       return;
     }
-    if (ruta === '/cocina' || ruta === '/cocina/') {
-      const html = paginaCocina(r, fechaDia(reloj()), consulta);
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': Buffer.byteLength(html),
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        'X-Content-Type-Options': 'nosniff',
-        'Cache-Control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : html);
-      return;
-    }
     await servirArchivo(www, ruta, req, res);
   };
 
-  const server = createServer({ requireHostHeader: false }, (req, res) => {
+  /** With a key, the page only for a browser that typed it: the key's form is the only POST. */
+  const atenderCocina = async (req: IncomingMessage, res: ServerResponse, consulta: string) => {
+    if (llave !== undefined && req.method === 'POST') {
+      const dada = await leerLlave(req, res);
+      if (dada !== undefined && mismaLlave(dada, llave)) {
+        res.writeHead(303, {
+          Location: '/cocina',
+          'Set-Cookie': cookieDeLlave(llave),
+          'Cache-Control': 'no-store',
+          'Content-Length': 0,
+        });
+        res.end();
+      } else {
+        responderHtml(req, res, 403, paginaLlave(true));
+      }
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      responderTexto(res, 405, 'Método no permitido');
+      return;
+    }
+    if (llave !== undefined && !tieneLlave(req.headers.cookie, llave)) {
+      responderHtml(req, res, 401, paginaLlave(false));
+      return;
+    }
+    responderHtml(req, res, 200, paginaCocina(r, fechaDia(reloj()), consulta));
+  };
+
+  const server = createServer({
+    requireHostHeader: false,
+    headersTimeout: limites.headersTimeout,
+    requestTimeout: limites.requestTimeout,
+    connectionsCheckingInterval: limites.connectionsCheckingInterval,
+  });
+
+  // A request Node's parser refuses (over 16 KB of head, or bytes that are no HTTP) still gets
+  // the Spanish envelope every other refusal gets, not a bare 431 or 400 the app cannot read;
+  // a request whose head takes too long gets a 408.
+  const seguir = vigilarConexiones(server, limites, (error) => {
+    const tarde = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    const cuerpo = JSON.stringify(
+      sobreError(
+        new ErrorNegocio(
+          'Solicitud inválida',
+          tarde
+            ? 'La solicitud tardó demasiado en llegar'
+            : error.code === 'HPE_HEADER_OVERFLOW'
+              ? 'La solicitud supera el tamaño permitido'
+              : 'La solicitud no se pudo leer',
+          CODIGO_PARAMETRO,
+        ),
+      ),
+    );
+    return (
+      (tarde ? 'HTTP/1.1 408 Request Timeout\r\n' : 'HTTP/1.1 200 OK\r\n') +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
+      (cors ? 'Access-Control-Allow-Origin: *\r\n' : '') +
+      'Cache-Control: no-store\r\n' +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\n\r\n' +
+      cuerpo
+    );
+  });
+
+  // Node answers any Expect but 100-continue with a bare 417
+  server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    seguir(req, res);
+    rechazar(res, 417, 'Solicitud inválida', 'El servidor solo admite "Expect: 100-continue"');
+  });
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    seguir(req, res);
     atender(req, res).catch((e: unknown) => {
       console.error(
         `Fallo atendiendo ${req.method}: ${e instanceof Error ? e.message : String(e)}`,
@@ -288,37 +420,6 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     });
   });
 
-  // A request Node's parser refuses (over 16 KB of head, or bytes that are no HTTP) still gets
-  // the Spanish envelope every other refusal gets, not a bare 431 or 400 the app cannot read.
-  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
-    if (error.code === 'ECONNRESET' || !socket.writable) {
-      socket.destroy();
-      return;
-    }
-    const cuerpo = JSON.stringify(
-      sobreError(
-        new ErrorNegocio(
-          'Solicitud inválida',
-          error.code === 'HPE_HEADER_OVERFLOW'
-            ? 'La solicitud supera el tamaño permitido'
-            : 'La solicitud no se pudo leer',
-          CODIGO_PARAMETRO,
-        ),
-      ),
-    );
-    socket.end(
-      'HTTP/1.1 200 OK\r\n' +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
-        (cors ? 'Access-Control-Allow-Origin: *\r\n' : '') +
-        'Cache-Control: no-store\r\n' +
-        'X-Content-Type-Options: nosniff\r\n' +
-        'Connection: close\r\n\r\n' +
-        cuerpo,
-    );
-  });
-
-  const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolver, rechazar) => {
       server.once('error', rechazar);
@@ -343,7 +444,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     dataLocations: [...ubicaciones],
     demoUser: primerVendedor?.usuario ?? '',
     demoPassword: primerVendedor?.clave ?? '',
+    timeZone: zona,
     db,
+    kitchenKey: llave,
     close() {
       cerrado ??= new Promise<void>((resolver) => {
         server.close(() => {

@@ -1,4 +1,5 @@
 // Shared by the back-office tests: a fresh in-memory server and a small client for its scripts.
+import { get } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from '../src/server.ts';
@@ -20,23 +21,57 @@ export interface Cliente {
   /** GET a script with the seller's credentials and the data location, then the given keys */
   pedir(script: string, claves?: Record<string, string>, quien?: typeof CAMILA): Promise<Json>;
   crudo(ruta: string, init?: RequestInit): Promise<Response>;
+  /** `pedir` from another loopback address, such as 127.0.0.2: another phone on the network */
+  pedirDesde(
+    direccion: string,
+    script: string,
+    claves?: Record<string, string>,
+    quien?: typeof CAMILA,
+  ): Promise<Json>;
+  /** moves the clock of the password-guessing lock, which stands still otherwise */
+  adelantarBloqueo(ms: number): void;
 }
 
 /** Starts a freshly seeded in-memory server for the tests of one file. */
 export function servidorDePrueba(opciones: BackofficeOptions = {}): Cliente {
   const cliente = {} as Cliente;
+  let msBloqueo = 0;
+  cliente.adelantarBloqueo = (ms) => (msBloqueo += ms);
   beforeAll(async () => {
-    const bo = await startBackoffice({ memory: true, port: 0, now: reloj, ...opciones });
+    const bo = await startBackoffice({
+      memory: true,
+      port: 0,
+      now: reloj,
+      lockClock: () => msBloqueo,
+      ...opciones,
+    });
     cliente.bo = bo;
     cliente.crudo = (ruta, init) => fetch(bo.url + ruta, init);
-    cliente.pedir = async (script, claves = {}, quien = CAMILA) => {
+    const ruta = (script: string, claves: Record<string, string>, quien: typeof CAMILA) => {
       const q = new URLSearchParams({ usuario: quien.usuario, clave: quien.clave });
       for (const [k, v] of Object.entries(claves)) q.set(k, v);
       if (!('dirsys' in claves)) q.set('dirsys', DIRSYS);
-      const res = await fetch(`${bo.url}/zelvorant/conexion/${script}?${q}`);
+      return `/zelvorant/conexion/${script}?${q}`;
+    };
+    cliente.pedir = async (script, claves = {}, quien = CAMILA) => {
+      const res = await fetch(bo.url + ruta(script, claves, quien));
       if (res.status !== 200) throw new Error(`${script}: estado ${res.status}`);
       return res.json();
     };
+    cliente.pedirDesde = (direccion, script, claves = {}, quien = CAMILA) =>
+      new Promise((listo, fallo) => {
+        const path = ruta(script, claves, quien);
+        get({ host: bo.host, port: bo.port, path, localAddress: direccion }, (res) => {
+          let cuerpo = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (cuerpo += d));
+          res.on('end', () =>
+            res.statusCode === 200
+              ? listo(JSON.parse(cuerpo))
+              : fallo(new Error(`${script}: estado ${res.statusCode}`)),
+          );
+        }).on('error', fallo);
+      });
   });
   afterAll(() => cliente.bo?.close());
   return cliente;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { REGLAS_BLOQUEO } from '../src/bloqueo.ts';
 import { GUIONES } from '../src/guiones.ts';
 import { CAMILA, HOY, JULIAN, nuevaOrden, servidorDePrueba, type Json } from './ayudas.ts';
 
@@ -367,8 +368,8 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
     [
       'grabeitem.php',
       { ...ITEM, idfac: '4', precio: '22000' },
-      'Orden de otro vendedor',
-      'La orden 4 no pertenece a este vendedor',
+      'Orden no encontrada',
+      'No se encontró la orden 4; actualice el listado',
       200,
     ],
     [
@@ -399,6 +400,15 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
       "El nombre del cliente solo admite letras, dígitos, espacios y . , ' & # ( ) -",
       100,
     ],
+    ...['', ' ', '%20%20\t'].map(
+      (nom): [string, Record<string, string>, string, string, number] => [
+        'grabeFact.php',
+        { idfac: '1', prop: '0', nit: '10002', nom: decodeURIComponent(nom) },
+        FALTA,
+        'Digite el nombre del cliente',
+        100,
+      ],
+    ),
     [
       'grabeFact.php',
       { idfac: '1', prop: '0', nit: '31313131', nom: 'Nadie' },
@@ -419,6 +429,13 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
       { cli: '800.123' },
       NO_VALIDO,
       'El Nit del cliente solo admite dígitos, letras o "-"',
+      100,
+    ],
+    [
+      'grabeCliente.php',
+      { ...CLIENTE, tipodoc: 'CC' },
+      NO_VALIDO,
+      'El tipo de documento admite como máximo 1 carácter',
       100,
     ],
     [
@@ -496,8 +513,8 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
     [
       'CierraComanda.php',
       { idfac: '4' },
-      'Orden de otro vendedor',
-      'La orden 4 no pertenece a este vendedor',
+      'Orden no encontrada',
+      'No se encontró la orden 4; actualice el listado',
       200,
     ],
   ];
@@ -514,6 +531,9 @@ describe('refusals are error envelopes in Spanish, written for the seller', () =
 });
 
 describe('sign-in and data location are checked on every script', () => {
+  // each wrong password here is the only one of its minute: none of them locks the user out
+  afterEach(() => c.adelantarBloqueo(REGLAS_BLOQUEO.ventana + REGLAS_BLOQUEO.duracion));
+
   it.each(Object.keys(GUIONES))(
     '%s rejects a wrong password with CODE 335544472',
     async (guion) => {

@@ -5,6 +5,7 @@ import {
   articulo,
   enviarBytes,
   HOY,
+  JULIAN,
   nuevaOrden,
   servidorDePrueba,
   type Json,
@@ -60,6 +61,17 @@ describe('a deleted order stays deleted', () => {
       fecent: HOY,
     });
     expect(r).toMatchObject({ ERROR: 1, MSJ: 'Orden borrada' });
+    // to another seller it is an id never reserved, as any other
+    const inicio = (idfac: number) =>
+      c.pedir(
+        'iniciaFactura.php',
+        { idfac: String(idfac), codven: '02', nitcli: '10003', sucur: '01', fec: HOY, fecent: HOY },
+        JULIAN,
+      );
+    const [ajeno] = await inicio(id);
+    const [nunca] = await inicio(999_999);
+    expect(ajeno).toMatchObject({ ERROR: 1, MSJ: 'Orden no reservada' });
+    expect(ajeno.ERRORMSJ.replace(String(id), 'N')).toBe(nunca.ERRORMSJ.replace('999999', 'N'));
     const tarjetas: Json[] = await c.pedir('traeClientes.php', { fecha: HOY, vend: '01' });
     expect(tarjetas.map((t) => t.IDFACT)).not.toContain(id);
     // The customer starts afresh with a new number.

@@ -21,23 +21,38 @@ export const test = conBackoffice.extend<{
   telefono: TelefonoAndroid;
   /** A debug build of the app (Capacitor's logging as such a build has it). */
   depurable: boolean;
-  /** The clock of the phone and of the back office, when a test fixes it. */
-  ahora: Date | undefined;
+  /** The major version of the phone's WebView, when a test makes it an old one. */
+  versionWebView: number | undefined;
+  /** The Bluetooth permissions: granted before, or never asked on this phone. */
+  permisosBluetooth: 'concedidos' | 'sin pedir';
+  /** What the seller answers to Android's permission dialog. */
+  respuestaAlPermiso: 'conceder' | 'rechazar';
 }>({
   depurable: [false, { option: true }],
-  ahora: [undefined, { option: true }],
-  backoffice: async ({ ahora }, usar) => {
+  versionWebView: [undefined, { option: true }],
+  permisosBluetooth: ['concedidos', { option: true }],
+  respuestaAlPermiso: ['conceder', { option: true }],
+  backoffice: async ({ reloj, timezoneId }, usar) => {
     const backoffice = await iniciarBackofficeDemo({
+      zonaHoraria: timezoneId,
+      ahora: reloj.ahora,
       cors: false,
-      ...(ahora ? { ahora: () => new Date(ahora) } : {}),
     });
     await usar(backoffice);
     await backoffice.detener();
   },
-  telefono: async ({ browser, depurable, ahora }, usar) => {
+  telefono: async (
+    { browser, depurable, versionWebView, permisosBluetooth, respuestaAlPermiso, reloj },
+    usar,
+  ) => {
     const contexto = await browser.newContext({ userAgent: AGENTE_WEBVIEW });
-    const telefono = new TelefonoAndroid(await contexto.newPage(), { depurable });
-    if (ahora) await telefono.pagina.clock.setFixedTime(ahora);
+    const telefono = new TelefonoAndroid(await contexto.newPage(), {
+      depurable,
+      versionWebView,
+      permisosBluetooth,
+      respuestaAlPermiso,
+    });
+    await reloj.aplicar(telefono.pagina);
     await usar(telefono);
     await contexto.close();
     expect(telefono.desconocidas, 'lo que la app pidió y el teléfono no sabe responder').toEqual(

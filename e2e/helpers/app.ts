@@ -21,9 +21,10 @@ export async function pulsarEnDialogo(page: Page, boton: string): Promise<void> 
 
 /**
  * Follows what the page asks its server for; the function returned waits until all of it has
- * arrived or failed. The app fetches some of its parts late (the refresher's gesture, a dialog)
- * from the server it came from: a journey that stops that server waits for them first, as a
- * server that falls mid-shift finds them long in.
+ * arrived or failed. The app fetches some of its parts late from the server it came from: a
+ * journey that stops that server waits for them first, as a server that falls mid-shift finds them
+ * long in. Only what was already asked for is seen: a part the page has yet to ask for (the
+ * refresher's gesture, `esperarRefrescador`) is waited for by its own sign.
  */
 export function seguirDescargas(page: Page): () => Promise<void> {
   const enCamino = new Set<Request>();

@@ -40,14 +40,28 @@ export function refrescador(page: Page) {
 }
 
 /**
- * Pulls the board's content down with a finger and lets go, until the board refreshes. Playwright
+ * Waits until the board's refresher can be pulled. Ionic fetches the refresher's gesture from the
+ * server the app came from once the refresher is on the page, about when the first cards show and
+ * at times after them: a pull before it has arrived does nothing, and a server stopped before it
+ * was even asked for leaves the pull dead for as long as the board lives.
+ */
+export async function esperarRefrescador(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      refrescador(page).evaluate((r) => (r as { gesture?: unknown }).gesture !== undefined),
+    )
+    .toBe(true);
+}
+
+/**
+ * Pulls the board's content down with a finger and lets go; the board must refresh. Playwright
  * has no touch drag, so the touches are raised on the content in the page, one move per frame as
- * a finger gives them. The refresher fetches its gesture once it is on the page: a pull as the
- * first cards appear may find it still on its way and do nothing, and the seller pulls again.
+ * a finger gives them.
  */
 export async function tirarParaRefrescar(page: Page): Promise<void> {
-  const contenido = pantallaActual(page).locator('ion-content');
-  await expect.poll(() => contenido.evaluate(tirarUnaVez)).toBe(true);
+  await esperarRefrescador(page);
+  const refresco = await pantallaActual(page).locator('ion-content').evaluate(tirarUnaVez);
+  expect(refresco, 'el tirón refrescó el tablero').toBe(true);
 }
 
 /** One pull on the content; tells whether the refresher started a refresh. */

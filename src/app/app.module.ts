@@ -7,7 +7,7 @@ import { DispositivoNativo } from '../plataforma/dispositivo-nativo';
 import { DispositivoWeb } from '../plataforma/dispositivo-web';
 import { enPlataformaNativa } from '../plataforma/plataforma-nativa';
 import { CARGADORES_PANTALLAS } from '../navegacion/pantallas';
-import { cargarUnaVez } from '../ui/descanso';
+import { cargarUnaVez } from '../base/descanso';
 import { proveerIonic } from './ionic';
 import { CARGADORES_DE_PANTALLAS } from './pantallas';
 import { ALMACEN_ORDINARIO, ALMACEN_PROTEGIDO } from '../plataforma/zelvorant-local-db';

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { RegistroDepuracion } from '../plataforma/registro-depuracion';
-import { alDescansar as cuandoDescanse, cargarUnaVez } from '../ui/descanso';
+import { alDescansar as cuandoDescanse, cargarUnaVez } from '../base/descanso';
 import { VarGlobales } from '../sesion/globales';
 import { CARGADORES_PANTALLAS, NombrePantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';

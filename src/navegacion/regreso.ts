@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoRecordado } from '../sesion/acceso-recordado';
-import { Avisos, Dialogo } from '../sesion/avisos';
+import { Avisos, Dialogo } from '../ui/avisos';
 import { VarGlobales } from '../sesion/globales';
 import { Navegacion } from './navegacion';
 import { NombrePantalla, codigoDe } from './pantallas';

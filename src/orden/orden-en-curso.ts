@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../sesion/globales';
-import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from './numeros';
+import { ValorBackoffice, esCero, textoNumero, valorInicial, valorNumerico } from '../base/numeros';
 import { Consulta } from '../providers/controllerdb/consulta';
 import { FilaCliente } from '../providers/controllerdb/registros';
-import { OrdenEnMano } from './orden-en-mano';
+import { OrdenEnMano } from '../sesion/orden-en-mano';
 
 /** An article as the article screens hand it to the back office. */
 export interface ArticuloPedido {
@@ -98,7 +98,7 @@ export class OrdenEnCurso {
     const o = this.orden;
     const filas = await this.consulta.consultar(
       'finalizaFactura',
-      [o.ID_FACTURA(), propina, o.CLIENTE_NIT(), o.CLIENTE_NOM()],
+      { idfac: o.ID_FACTURA(), propina, nit: o.CLIENTE_NIT(), nom: o.CLIENTE_NOM() },
       {
         sinFilas: {
           titulo: 'No fue posible finalizar la Orden',
@@ -165,19 +165,23 @@ export class OrdenEnCurso {
   private async iniciar(articulo: ArticuloPedido): Promise<ValorBackoffice | undefined> {
     const g = this.g;
     const o = this.orden;
-    const ids = await this.consulta.consultar('traerIdFact', [], {
-      sinFilas: {
-        titulo: 'No se pudo generar el ID para esta  Orden',
-        subtitulo: 'Por favor intente nuevamente',
+    const ids = await this.consulta.consultar(
+      'traerIdFact',
+      {},
+      {
+        sinFilas: {
+          titulo: 'No se pudo generar el ID para esta  Orden',
+          subtitulo: 'Por favor intente nuevamente',
+        },
       },
-    });
+    );
     if (!ids) return undefined;
     const id = ids[0].ID;
     // Kept whatever happens next: the id is reserved for this customer now.
     o.ID_FACTURA.set(id);
     const cabecera = await this.consulta.consultar(
       'iniciaFactura',
-      [id, g.VEND_COD(), o.CLIENTE_NIT(), SUCURSAL, g.HOY()],
+      { idfac: id, codven: g.VEND_COD(), nitcli: o.CLIENTE_NIT(), sucur: SUCURSAL, fec: g.HOY() },
       { sinFilas: { titulo: 'No se logro registrar la Orden', subtitulo: 'intente nuevamente' } },
     );
     if (!cabecera) return undefined;
@@ -190,7 +194,15 @@ export class OrdenEnCurso {
     const o = this.orden;
     const filas = await this.consulta.consultar(
       'agregarItem',
-      [id, a.codigo, a.cantidad, a.unidad, a.lista, a.precio, a.nota],
+      {
+        idfac: id,
+        articod: a.codigo,
+        cant: a.cantidad,
+        und: a.unidad,
+        listapr: a.lista,
+        precio: a.precio,
+        ref: a.nota,
+      },
       {
         sinFilas: { titulo: 'No se logro registrar el articulo', subtitulo: 'intente nuevamente' },
       },

@@ -1,5 +1,5 @@
-import { cargarUnaVez } from '../ui/descanso';
-import { AlmacenClaveValor, comoErrorAlmacen } from './almacen';
+import { cargarUnaVez } from '../base/descanso';
+import { AlmacenClaveValor, ILEGIBLE, comoErrorAlmacen } from './almacen';
 
 const GRUPO = 'ZelvorantLocalDB';
 
@@ -38,22 +38,43 @@ export class AlmacenNativo implements AlmacenClaveValor {
   }
 }
 
-/** The platform's protected credential storage (Android KeyStore behind the plugin). */
+type ModuloProtegido = Pick<typeof import('./plugins-almacen'), 'SecureStoragePlugin'>;
+
+/**
+ * The platform's protected credential storage (Android KeyStore behind the plugin). The plugin
+ * keeps each value encrypted under a KeyStore key; after a restore of the app's files, or a reset
+ * of the KeyStore, that key is gone: `keys` still lists the value, while `get` and `remove`,
+ * which both decrypt it first, refuse it as absent.
+ */
 export class AlmacenProtegidoNativo implements AlmacenClaveValor {
+  constructor(private readonly modulo: () => Promise<ModuloProtegido> = plugins) {}
+
   async leer(clave: string): Promise<unknown> {
-    const { SecureStoragePlugin } = await plugins();
+    const { SecureStoragePlugin } = await this.modulo();
     const { value: keys } = await conCodigo(() => SecureStoragePlugin.keys());
     if (!keys.includes(clave)) return undefined;
-    const { value } = await conCodigo(() => SecureStoragePlugin.get({ key: clave }));
-    return conCodigo(async () => JSON.parse(value) as unknown);
+    try {
+      const { value } = await SecureStoragePlugin.get({ key: clave });
+      return JSON.parse(value) as unknown;
+    } catch (error) {
+      throw { code: ILEGIBLE, exception: comoErrorAlmacen(error).exception };
+    }
   }
   async grabar(clave: string, valor: unknown): Promise<void> {
-    const { SecureStoragePlugin } = await plugins();
+    const { SecureStoragePlugin } = await this.modulo();
     await conCodigo(() => SecureStoragePlugin.set({ key: clave, value: JSON.stringify(valor) }));
   }
   async borrar(clave: string): Promise<void> {
-    const { SecureStoragePlugin } = await plugins();
+    const { SecureStoragePlugin } = await this.modulo();
     const { value: keys } = await conCodigo(() => SecureStoragePlugin.keys());
-    if (keys.includes(clave)) await conCodigo(() => SecureStoragePlugin.remove({ key: clave }));
+    if (!keys.includes(clave)) return;
+    try {
+      await SecureStoragePlugin.remove({ key: clave });
+    } catch {
+      // A value that cannot be decrypted cannot be removed; written again, under the key the
+      // plugin has now, it can.
+      await conCodigo(() => SecureStoragePlugin.set({ key: clave, value: '' }));
+      await conCodigo(() => SecureStoragePlugin.remove({ key: clave }));
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { cargarUnaVez } from '../base/descanso';
 import { AlmacenClaveValor, ERROR_ALMACEN_GENERAL, ErrorAlmacen } from './almacen';
 
 const BASE = 'ZelvorantLocalDB';
@@ -18,24 +19,20 @@ function solicitud<T>(peticion: IDBRequest<T>): Promise<T> {
   });
 }
 
-let baseAbierta: Promise<IDBDatabase> | undefined;
-
-function abrirBase(): Promise<IDBDatabase> {
-  baseAbierta ??= new Promise<IDBDatabase>((resolver, rechazar) => {
-    const peticion = indexedDB.open(BASE, 1);
-    peticion.onupgradeneeded = () => {
-      for (const almacen of [REGISTROS, PROTEGIDOS, LLAVES]) {
-        peticion.result.createObjectStore(almacen);
-      }
-    };
-    peticion.onsuccess = () => resolver(peticion.result);
-    peticion.onerror = () => rechazar(fallo(peticion.error));
-  }).catch((error: unknown) => {
-    baseAbierta = undefined; // let the next operation try again
-    throw error;
-  });
-  return baseAbierta;
-}
+/** Opened once for every operation; an open that failed is tried again by the next one. */
+const abrirBase = cargarUnaVez(
+  () =>
+    new Promise<IDBDatabase>((resolver, rechazar) => {
+      const peticion = indexedDB.open(BASE, 1);
+      peticion.onupgradeneeded = () => {
+        for (const almacen of [REGISTROS, PROTEGIDOS, LLAVES]) {
+          peticion.result.createObjectStore(almacen);
+        }
+      };
+      peticion.onsuccess = () => resolver(peticion.result);
+      peticion.onerror = () => rechazar(fallo(peticion.error));
+    }),
+);
 
 async function operar<T>(
   almacen: string,
@@ -78,26 +75,18 @@ interface Cifrado {
  * on the device as non-extractable, so neither the key nor the password is ever readable at rest.
  */
 export class AlmacenProtegidoWeb implements AlmacenClaveValor {
-  private llave?: Promise<CryptoKey>;
-
-  private obtenerLlave(): Promise<CryptoKey> {
-    this.llave ??= (async () => {
-      const guardada = await operar<CryptoKey | undefined>(LLAVES, 'readonly', (o) =>
-        o.get(LLAVE_DISPOSITIVO),
-      );
-      if (guardada) return guardada;
-      const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await operar(LLAVES, 'readwrite', (o) => o.put(nueva, LLAVE_DISPOSITIVO));
-      return nueva;
-    })().catch((error: unknown) => {
-      this.llave = undefined;
-      throw error;
-    });
-    return this.llave;
-  }
+  private readonly obtenerLlave = cargarUnaVez(async () => {
+    const guardada = await operar<CryptoKey | undefined>(LLAVES, 'readonly', (o) =>
+      o.get(LLAVE_DISPOSITIVO),
+    );
+    if (guardada) return guardada;
+    const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await operar(LLAVES, 'readwrite', (o) => o.put(nueva, LLAVE_DISPOSITIVO));
+    return nueva;
+  });
 
   async leer(clave: string): Promise<unknown> {
     const cifrado = await operar<Cifrado | undefined>(PROTEGIDOS, 'readonly', (o) => o.get(clave));

@@ -10,6 +10,9 @@ export const NO_ENCONTRADO = 2;
 /** Any other failure of the platform store gets this code. */
 export const ERROR_ALMACEN_GENERAL = 1;
 
+/** Code 3: the key is there but its value can no longer be read (its cipher key was lost). */
+export const ILEGIBLE = 3;
+
 /** A key-value store on the device; every operation is by key and completes later. */
 export interface AlmacenClaveValor {
   leer(clave: string): Promise<unknown>;

@@ -1,5 +1,11 @@
-import { BluetoothApagado, PermisoRechazado, UUID_SERIE } from './bluetooth';
-import { BluetoothNativo, PluginBluetoothClassicSerial } from './bluetooth-nativo';
+import {
+  BluetoothApagado,
+  LIMITE_RESPUESTA_MS,
+  PermisoRechazado,
+  SinRespuesta,
+  UUID_SERIE,
+} from './bluetooth';
+import { BluetoothNativo, PluginBluetoothClassicSerial, PrimerPlano } from './bluetooth-nativo';
 
 type Callback = (valor?: unknown) => void;
 
@@ -34,11 +40,16 @@ const pausa = () => new Promise((listo) => setTimeout(listo, 0));
 describe('native Bluetooth', () => {
   let f: ReturnType<typeof pluginFalso>;
   let bt: BluetoothNativo;
+  /** The App plugin's pause (false) and resume (true). */
+  let alCambiar: (enFrente: boolean) => void;
 
   beforeEach(() => {
     f = pluginFalso();
-    bt = new BluetoothNativo(() => f.plugin);
+    const primerPlano: PrimerPlano = (oyente) => (alCambiar = oyente);
+    bt = new BluetoothNativo(() => f.plugin, primerPlano);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   it('asks the permissions by listing before the enabled test, and tells an adapter off', async () => {
     const prueba = bt.estaHabilitado();
@@ -51,15 +62,83 @@ describe('native Bluetooth', () => {
     expect(f.llamadas.map((l) => l.op)).toEqual(['list', 'isEnabled']);
   });
 
-  it('a refused permission is told apart from an adapter that is off', async () => {
-    const prueba = bt.estaHabilitado();
-    await pausa();
-    f.ultima('list').fallo('Bluetooth Connect permission not granted.');
-    await expect(prueba).rejects.toBeInstanceOf(PermisoRechazado);
-    await expect(prueba).rejects.toThrow(
-      'No se concedió el permiso para conectar con dispositivos Bluetooth',
+  it.each([
+    ['Bluetooth scan permission not granted.', 'Dispositivos cercanos, que Android pide para ver'],
+    [
+      'Bluetooth Connect permission not granted.',
+      'Dispositivos cercanos, que Android pide para conectar',
+    ],
+    ['Location permission not granted.', 'Ubicación, que Android pide para usar el Bluetooth'],
+  ])(
+    'a refusal (“%s”) is told apart from an adapter that is off, and says where to grant it',
+    async (mensaje, permiso) => {
+      const prueba = bt.estaHabilitado();
+      await pausa();
+      f.ultima('list').fallo(mensaje);
+      await expect(prueba).rejects.toBeInstanceOf(PermisoRechazado);
+      await expect(prueba).rejects.toThrow(
+        new RegExp(
+          `^No se concedió el permiso ${permiso}.*\\. Concédalo en Ajustes > Aplicaciones > Facturación POS > Permisos\\.$`,
+        ),
+      );
+      expect(f.llamadas.map((l) => l.op)).toEqual(['list']);
+    },
+  );
+
+  describe('a call the plugin leaves unanswered', () => {
+    const llamadas: [string, (bt: BluetoothNativo) => Promise<unknown>][] = [
+      ['list', (bt) => bt.listar()],
+      ['enable', (bt) => bt.habilitar()],
+      ['list', (bt) => bt.estaHabilitado()],
+    ];
+
+    it.each(llamadas)(
+      '%s fails after the limit, counted only while the app is in front',
+      async (op, llamar) => {
+        vi.useFakeTimers();
+        let resultado: unknown = 'sin respuesta';
+        void llamar(bt).catch((fallo: unknown) => (resultado = fallo));
+        await vi.advanceTimersByTimeAsync(LIMITE_RESPUESTA_MS - 1000);
+        // Android's dialog over the app: the limit stops, and starts again whole on the resume.
+        alCambiar(false);
+        await vi.advanceTimersByTimeAsync(10 * LIMITE_RESPUESTA_MS);
+        expect(resultado).toBe('sin respuesta');
+        alCambiar(true);
+        await vi.advanceTimersByTimeAsync(LIMITE_RESPUESTA_MS - 1);
+        expect(resultado).toBe('sin respuesta');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(resultado).toBeInstanceOf(SinRespuesta);
+        expect(String((resultado as Error).message)).toBe(
+          'El Bluetooth del teléfono no respondió en 20 segundos. Intente imprimir de nuevo.',
+        );
+        // A late answer changes nothing.
+        f.ultima(op).exito([]);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(f.llamadas.map((l) => l.op)).toEqual([op]);
+      },
     );
-    expect(f.llamadas.map((l) => l.op)).toEqual(['list']);
+
+    it('the adapter test’s second call, isEnabled, has a limit of its own', async () => {
+      vi.useFakeTimers();
+      const prueba = bt.estaHabilitado();
+      const fallo = expect(prueba).rejects.toBeInstanceOf(SinRespuesta);
+      await vi.advanceTimersByTimeAsync(LIMITE_RESPUESTA_MS - 1);
+      f.ultima('list').exito([]);
+      await vi.advanceTimersByTimeAsync(LIMITE_RESPUESTA_MS);
+      await fallo;
+      expect(f.llamadas.map((l) => l.op)).toEqual(['list', 'isEnabled']);
+    });
+
+    it('an answer in time leaves no limit running', async () => {
+      vi.useFakeTimers();
+      const lista = bt.listar();
+      f.ultima('list').exito([]);
+      await expect(lista).resolves.toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      alCambiar(false);
+      alCambiar(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('lists name, MAC and device class; a device without name or class gets empty ones', async () => {
@@ -95,9 +174,15 @@ describe('native Bluetooth', () => {
 
     let perdida: string | undefined;
     void conexion.perdida.then((m) => (perdida = m));
+    vi.useFakeTimers();
     const cerrando = conexion.cerrar();
+    // The bytes written get time to leave before the socket closes: 100 ms and 1 ms a byte.
+    await vi.advanceTimersByTimeAsync(102);
+    expect(f.llamadas.map((l) => l.op)).toEqual(['connect', 'write']);
+    await vi.advanceTimersByTimeAsync(1);
     f.ultima('disconnect').exito();
     await cerrando;
+    vi.useRealTimers();
     connect.fallo('Device connection was lost');
     await pausa();
     expect(perdida).toBeUndefined();
@@ -127,7 +212,10 @@ describe('native Bluetooth', () => {
   });
 
   it('without the plugin every operation fails instead of hanging', async () => {
-    const sin = new BluetoothNativo(() => undefined);
+    const sin = new BluetoothNativo(
+      () => undefined,
+      () => undefined,
+    );
     await expect(sin.listar()).rejects.toThrow('El complemento de Bluetooth no está instalado');
     await expect(sin.conectar('AA:BB')).rejects.toThrow();
   });

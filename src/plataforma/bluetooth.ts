@@ -48,6 +48,18 @@ export class SinPuertoSerie extends Error {}
 /** The seller refused the permission Bluetooth needs. */
 export class PermisoRechazado extends Error {}
 
+/** How long a call to the phone's Bluetooth may go unanswered while the app is in front. */
+export const LIMITE_RESPUESTA_MS = 20_000;
+
+/** The phone's Bluetooth left a call unanswered past LIMITE_RESPUESTA_MS. */
+export class SinRespuesta extends Error {
+  constructor() {
+    super(
+      `El Bluetooth del teléfono no respondió en ${LIMITE_RESPUESTA_MS / 1000} segundos. Intente imprimir de nuevo.`,
+    );
+  }
+}
+
 export const BLUETOOTH = new InjectionToken<BluetoothSerie>('bluetooth');
 
 /** The text a failure carries, however the platform gave it. */

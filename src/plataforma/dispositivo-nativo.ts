@@ -1,4 +1,4 @@
-import { cargarUnaVez } from '../ui/descanso';
+import { cargarUnaVez } from '../base/descanso';
 import { Dispositivo } from './dispositivo';
 import { plataformaNativa } from './plataforma-nativa';
 

@@ -53,9 +53,24 @@ function cuerpoNativo(r: HttpResponse): CuerpoHttp {
   return { texto: decodificar(String(r.data ?? ''), tipo) };
 }
 
+/**
+ * A header as Android's handler reads it (HttpURLConnection.getHeaderField: the last value sent),
+ * from the plugin's map, which joins a repeated header's values with ", ".
+ */
 function valorEncabezado(encabezados: Record<string, string>, nombre: string): string | undefined {
   const clave = Object.keys(encabezados ?? {}).find((c) => c.toLowerCase() === nombre);
-  return clave === undefined ? undefined : encabezados[clave];
+  return clave === undefined ? undefined : ultimoDeLaLista(encabezados[clave]);
+}
+
+/** The last value of a joined header, a comma inside quotes being part of a value. */
+function ultimoDeLaLista(valores: string): string {
+  let desde = 0;
+  let entreComillas = false;
+  for (let i = 0; i < valores.length; i++) {
+    if (valores[i] === '"') entreComillas = !entreComillas;
+    else if (valores[i] === ',' && !entreComillas) desde = i + 1;
+  }
+  return valores.slice(desde).trim();
 }
 
 /** Base64 bytes as text in the charset the answer names, UTF-8 when it names none or no known one. */

@@ -1,13 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { comoErrorAlmacen, detalleFallo } from '../plataforma/almacen';
+import { DISPOSITIVO } from '../plataforma/dispositivo';
+import { RegistroDepuracion } from '../plataforma/registro-depuracion';
 import { ConfigPosr, ZelvorantLocalDB } from '../plataforma/zelvorant-local-db';
 import { VarGlobales } from './globales';
+import { avisarFalloLectura, grabarConAviso } from './fallos-almacen';
 
-/** The saved configuration, as the sign-in and configuration screens load it into the session. */
+/**
+ * The saved configuration: loaded into the session by the sign-in and configuration screens,
+ * and saved by the configuration screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class ConfiguracionGuardada {
   private readonly g = inject(VarGlobales);
   private readonly almacen = inject(ZelvorantLocalDB);
+  private readonly dispositivo = inject(DISPOSITIVO);
+  private readonly registro = inject(RegistroDepuracion);
 
   /**
    * Reads configposr: a complete record goes into the session and is returned; otherwise the
@@ -20,7 +27,7 @@ export class ConfiguracionGuardada {
       config = await this.almacen.leer('configposr');
     } catch (error) {
       alLeer();
-      this.avisarFalloLectura(error);
+      avisarFalloLectura(this.g, error);
       return undefined;
     }
     alLeer();
@@ -40,12 +47,18 @@ export class ConfiguracionGuardada {
     return completa;
   }
 
-  /** A store read that failed other than by a missing key. */
-  avisarFalloLectura(error: unknown): void {
-    this.g.mostrarAlerta(
-      'Se presento el siguiente error',
-      detalleFallo(comoErrorAlmacen(error)),
-      'OK',
+  /**
+   * The configuration goes into the session, then configposr is written. A failed write is
+   * shown in the system message box and gives false.
+   */
+  guardar(servidor: string, directorio: string): Promise<boolean> {
+    this.g.COMP_CONFIG.set('S');
+    this.g.CONF_IPSERV.set(servidor);
+    this.g.CONF_DIRSYS.set(directorio);
+    return grabarConAviso(
+      () => this.almacen.grabar('configposr', { conf0: 'S', conf1: servidor, conf2: directorio }),
+      this.registro,
+      this.dispositivo,
     );
   }
 }

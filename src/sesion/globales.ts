@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
-import { OrdenEnMano } from '../orden/orden-en-mano';
-import { AvisoCarga, Avisos, Dialogo, PosicionToast } from './avisos';
-import { ValorBackoffice } from '../orden/numeros';
+import { OrdenEnMano } from './orden-en-mano';
+import { AvisoCarga, Avisos, Dialogo, PosicionToast } from '../ui/avisos';
+import { ValorBackoffice } from '../base/numeros';
 
 /** Theme colour of the order badge. */
 export type ColorTitulo = 'primary' | 'secondary';

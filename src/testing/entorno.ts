@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Avisos } from '../sesion/avisos';
+import { Avisos } from '../ui/avisos';
 import { VarGlobales } from '../sesion/globales';
 import { Navegacion } from '../navegacion/navegacion';
 import { OrdenEnCurso } from '../orden/orden-en-curso';

@@ -1,4 +1,5 @@
 import { AlmacenClaveValor, ErrorAlmacen } from '../plataforma/almacen';
+import { Diferido, diferido } from './diferido';
 
 type Operacion = 'leer' | 'grabar' | 'borrar';
 
@@ -6,6 +7,7 @@ type Operacion = 'leer' | 'grabar' | 'borrar';
 export class FakeAlmacen implements AlmacenClaveValor {
   readonly registros = new Map<string, unknown>();
   private readonly fallos = new Map<string, ErrorAlmacen>();
+  private readonly retenidas = new Map<string, Diferido<void>>();
 
   fallarEn(operacion: Operacion, clave: string, fallo: ErrorAlmacen): void {
     this.fallos.set(`${operacion}:${clave}`, fallo);
@@ -16,7 +18,18 @@ export class FakeAlmacen implements AlmacenClaveValor {
     if (fallo) throw fallo;
   }
 
+  /** Holds the reads of a key, as a slow store would, until the function returned is called. */
+  retenerLectura(clave: string): () => void {
+    const retenida = diferido<void>();
+    this.retenidas.set(clave, retenida);
+    return () => {
+      this.retenidas.delete(clave);
+      retenida.resolver();
+    };
+  }
+
   async leer(clave: string): Promise<unknown> {
+    await this.retenidas.get(clave)?.promesa;
     this.revisarFallo('leer', clave);
     return structuredClone(this.registros.get(clave));
   }

@@ -1,4 +1,4 @@
-import { AvisoCarga, Dialogo, PosicionToast } from '../sesion/avisos';
+import { AvisoCarga, Dialogo, PosicionToast } from '../ui/avisos';
 
 export interface CargaRegistrada extends AvisoCarga {
   mensaje: string;

@@ -10,7 +10,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { ValorBackoffice, valorNumerico } from '../orden/numeros';
+import { ValorBackoffice, valorNumerico } from '../base/numeros';
 
 /** A button of the bar: a group or subgroup row, by code, name and 1-based position. */
 export interface BotonBarra {

@@ -10,7 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { Plazo, alDescansar, alSiguienteCuadro } from './descanso';
+import { Plazo, alDescansar, alSiguienteCuadro } from '../base/descanso';
 
 /**
  * Long lists, drawn near the viewport first and the rest as the seller scrolls or when the phone

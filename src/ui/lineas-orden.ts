@@ -10,10 +10,17 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { MontoPipe } from '../orden/monto.pipe';
-import { ValorBackoffice } from '../orden/numeros';
+import { MontoPipe } from './monto.pipe';
+import { ValorBackoffice } from '../base/numeros';
 import { PulsacionLarga } from './pulsacion-larga';
-import { FilaDetalle } from '../providers/controllerdb/registros';
+
+/** What the table draws of an order line. */
+export interface LineaOrden {
+  DESCITEM: ValorBackoffice;
+  PRECIOITEM: ValorBackoffice;
+  CANTITEM: ValorBackoffice;
+  TOTALITEM: ValorBackoffice;
+}
 
 /**
  * An order's lines as the back office lists them: a header, one entry per line in alternate
@@ -41,17 +48,18 @@ import { FilaDetalle } from '../providers/controllerdb/registros';
   styleUrl: './lineas-orden.scss',
 })
 // eslint-disable-next-line @angular-eslint/component-class-suffix -- part of two screens, not a screen
-export class LineasOrden {
-  readonly lineas = input.required<readonly FilaDetalle[]>();
+export class LineasOrden<L extends LineaOrden> {
+  readonly lineas = input.required<readonly L[]>();
   /** The order's item count and total, shown without a number until they are known. */
   readonly items = input<ValorBackoffice>();
   readonly total = input<ValorBackoffice>();
   // A plain boolean for the same reason as BarraTitulo's volver.
   readonly editable = input(false);
 
-  readonly cambiarCantidad = output<FilaDetalle>();
-  readonly eliminar = output<FilaDetalle>();
-  readonly modificar = output<FilaDetalle>();
+  // The line as given, whatever else it carries (its number, its article).
+  readonly cambiarCantidad = output<L>();
+  readonly eliminar = output<L>();
+  readonly modificar = output<L>();
 
   constructor() {
     addIcons({ trash, create });

@@ -72,6 +72,40 @@ export interface AdaptadorBluetooth {
   readonly impresora: ImpresoraFalsa;
 }
 
+/** What the plugin reaches of Android, and of Capacitor's Cordova bridge around it. */
+export interface AndroidDelPlugin {
+  /** Build.VERSION.SDK_INT. */
+  readonly nivelApi: number;
+  /** The app's targetSdkVersion, which the plugin keeps as COMPILE_SDK_VERSION. */
+  readonly nivelObjetivo: number;
+  /**
+   * The synced Java overrides the deprecated singular onRequestPermissionResult, the only one
+   * MockCordovaInterfaceImpl.handlePermissionResult calls; CordovaPlugin's own is empty.
+   */
+  readonly recibeResultadoSingular: boolean;
+  /** PermissionHelper.hasPermission. */
+  tienePermiso(permiso: string): boolean;
+  /** PermissionHelper.requestPermissions: Android's dialog, then the result for each one. */
+  pedirPermisos(permisos: string[], alResultado: (concedidos: boolean[]) => void): void;
+  /** startActivityForResult with ACTION_REQUEST_ENABLE: Android's dialog, then its result. */
+  pedirEncendido(alResultado: (encendido: boolean) => void): void;
+}
+
+export const PERMISO = {
+  BLUETOOTH_SCAN: 'android.permission.BLUETOOTH_SCAN',
+  BLUETOOTH_CONNECT: 'android.permission.BLUETOOTH_CONNECT',
+  ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+  ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
+} as const;
+
+/** onRequestPermissionsResult: the error for the first permission refused, in this order. */
+const ERROR_POR_PERMISO: [string, string][] = [
+  [PERMISO.ACCESS_FINE_LOCATION, 'Location permission not granted.'],
+  [PERMISO.ACCESS_COARSE_LOCATION, 'Location permission not granted.'],
+  [PERMISO.BLUETOOTH_SCAN, 'Bluetooth scan permission not granted.'],
+  [PERMISO.BLUETOOTH_CONNECT, 'Bluetooth Connect permission not granted.'],
+];
+
 /** An InterfaceContext with its BluetoothClassicSerialService. */
 class Interfaz {
   estado: 'ninguno' | 'conectando' | 'conectado' = 'ninguno';
@@ -86,35 +120,35 @@ class Interfaz {
 }
 
 /**
- * BluetoothClassicSerial: list, isEnabled, enable (the seller accepts), connect, write and
- * disconnect. Android's permissions count as granted. Gives false for an action it does not
- * know, as `execute` does.
+ * BluetoothClassicSerial: list (asking Android's runtime permissions it misses), isEnabled,
+ * enable, connect, write and disconnect. Gives false for an action it does not know, as
+ * `execute` does.
  */
 export class BluetoothClassicSerialFalso {
   private readonly conexiones = new Map<string, Interfaz>();
+  /** permissionCallback: the list call waiting for Android's permission result. */
+  private esperaPermiso?: ContextoCordova;
 
-  constructor(private readonly adaptador: AdaptadorBluetooth) {}
+  constructor(
+    private readonly adaptador: AdaptadorBluetooth,
+    private readonly android: AndroidDelPlugin,
+  ) {}
 
   ejecutar(accion: string, argumentos: unknown[], contexto: ContextoCordova): boolean {
     const impresora = this.adaptador.impresora;
     switch (accion) {
-      case 'list': {
-        const dispositivo = {
-          name: impresora.nombre,
-          address: impresora.direccion,
-          id: impresora.direccion,
-          class: impresora.clase,
-        };
-        contexto.exito(JSON.stringify([dispositivo]));
+      case 'list':
+        this.listarEmparejados(contexto);
         return true;
-      }
       case 'isEnabled':
         if (this.adaptador.encendido) contexto.exito('true');
         else contexto.error('Bluetooth is disabled.');
         return true;
       case 'enable':
-        this.adaptador.encendido = true;
-        contexto.exito();
+        this.android.pedirEncendido((encendido) => {
+          if (encendido) contexto.exito();
+          else contexto.error('User did not enable Bluetooth');
+        });
         return true;
       case 'connect':
         this.conectar(String(argumentos[0]), argumentos[1] as unknown[], contexto);
@@ -145,6 +179,57 @@ export class BluetoothClassicSerialFalso {
       default:
         return false;
     }
+  }
+
+  /** listBondedDevices. */
+  private listarEmparejados(contexto: ContextoCordova): void {
+    const faltan = this.permisosQueFaltan();
+    if (faltan.length > 0) {
+      this.esperaPermiso = contexto;
+      this.android.pedirPermisos(faltan, (concedidos) => {
+        if (this.android.recibeResultadoSingular) this.alResultadoPermisos(faltan, concedidos);
+      });
+      return;
+    }
+    const impresora = this.adaptador.impresora;
+    // getBondedDevices gives none while the adapter is off.
+    const emparejados = this.adaptador.encendido
+      ? [
+          {
+            name: impresora.nombre,
+            address: impresora.direccion,
+            id: impresora.direccion,
+            class: impresora.clase,
+          },
+        ]
+      : [];
+    contexto.exito(JSON.stringify(emparejados));
+  }
+
+  /** getMissingPermissions, per API level (accessBackgroundLocation is not set). */
+  private permisosQueFaltan(): string[] {
+    const { nivelApi, nivelObjetivo } = this.android;
+    const necesarios =
+      nivelObjetivo >= 31 && nivelApi >= 31
+        ? [PERMISO.BLUETOOTH_SCAN, PERMISO.BLUETOOTH_CONNECT]
+        : nivelObjetivo >= 29 && nivelApi >= 29
+          ? [PERMISO.ACCESS_FINE_LOCATION]
+          : [PERMISO.ACCESS_COARSE_LOCATION];
+    return necesarios.filter((permiso) => !this.android.tienePermiso(permiso));
+  }
+
+  /** onRequestPermissionsResult, for the list's request. */
+  private alResultadoPermisos(permisos: string[], concedidos: boolean[]): void {
+    const contexto = this.esperaPermiso;
+    for (let i = 0; i < permisos.length; i++) {
+      const error = ERROR_POR_PERMISO.find(([permiso]) => permiso === permisos[i])?.[1];
+      if (error && !concedidos[i]) {
+        contexto?.error(error);
+        return;
+      }
+    }
+    if (contexto) this.listarEmparejados(contexto);
+    this.esperaPermiso = undefined;
   }
 
   private conectar(direccion: string, uuids: unknown[], contexto: ContextoCordova): void {

@@ -23,8 +23,8 @@ export interface ComplementoNativo {
 
 /** The parts of the synced capacitor.config.json the shell depends on. */
 export interface ConfiguracionCapacitor {
-  server?: { androidScheme?: string; hostname?: string; url?: string };
-  android?: { loggingBehavior?: string };
+  server?: { androidScheme?: string; hostname?: string; url?: string; errorPath?: string };
+  android?: { loggingBehavior?: string; minWebViewVersion?: number };
   loggingBehavior?: string;
   plugins?: Record<string, { enabled?: boolean } | undefined>;
 }
@@ -199,6 +199,16 @@ export function configuracionCapacitor(): ConfiguracionCapacitor {
 export function origenLocal(config: ConfiguracionCapacitor): string {
   if (config.server?.url) throw new Error('server.url apunta a otro servidor: no es el de los activos');
   return `${config.server?.androidScheme ?? 'https'}://${config.server?.hostname ?? 'localhost'}`;
+}
+
+/**
+ * Bridge.loadWebView: a WebView below CapConfig.getMinWebViewVersion (60 by default, never below
+ * 55) is sent to getErrorUrl when server.errorPath is set; without one the app loads anyway.
+ */
+export function paginaDeError(config: ConfiguracionCapacitor, versionWebView: number): string | undefined {
+  const minima = Math.max(config.android?.minWebViewVersion ?? 60, 55);
+  const error = config.server?.errorPath?.trim();
+  return versionWebView < minima && error ? `${origenLocal(config)}/${error}` : undefined;
 }
 
 /**

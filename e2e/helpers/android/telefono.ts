@@ -8,10 +8,12 @@ import { devices } from '@playwright/test';
 import type { RechazoPlugin, RespuestaPlugin } from '../../../src/testing/http-android';
 import {
   AdaptadorBluetooth,
+  AndroidDelPlugin,
   BluetoothClassicSerialFalso,
   ContextoCordova,
   ESTADO_CORDOVA,
   ImpresoraFalsa,
+  PERMISO,
 } from './cordova';
 import { OpcionesHttp, SinSimular, pedirComoAndroid } from './http-nativo';
 import {
@@ -22,8 +24,10 @@ import {
   configuracionCapacitor,
   guionInyectado,
   origenLocal,
+  paginaDeError,
   serviciosCordova,
 } from './inyeccion';
+import { nivelObjetivo, permisosDeclarados, reenviaResultadoSingular } from './proyecto-android';
 
 /** The User-Agent of the Android System WebView on the emulated phone. */
 export const AGENTE_WEBVIEW = devices['Pixel 7'].userAgent
@@ -55,7 +59,15 @@ interface Instalacion {
   guion: string;
   complementos: Map<string, ComplementoNativo>;
   servicios: Map<string, string>;
+  permisosDeclarados: Map<string, number>;
+  nivelObjetivo: number;
+  /** The Bluetooth plugin's Java gets the permission result Capacitor hands it. */
+  bluetoothRecibePermisos: boolean;
 }
+
+const CLASE_BLUETOOTH = 'nz.co.soltius.cordova.BluetoothClassicSerial';
+const JAVA_BLUETOOTH =
+  'node_modules/cordova-plugin-bluetooth-classic-serial-port/src/android/nz/co/soltius/cordova/BluetoothClassicSerial.java';
 
 const instalaciones = new Map<boolean, Instalacion>();
 
@@ -77,11 +89,16 @@ function instalacion(depurable: boolean): Instalacion {
   if (config.plugins?.['CapacitorHttp']?.enabled || config.plugins?.['CapacitorCookies']?.enabled) {
     throw new Error('El parche de fetch/XHR o de cookies de Capacitor está activo: no se simula');
   }
+  const servicios = serviciosCordova();
   const nueva: Instalacion = {
     origen: origenLocal(config),
     guion: guionInyectado(depurable),
     complementos: new Map(complementosRegistrados().map((c) => [c.id, c])),
-    servicios: serviciosCordova(),
+    servicios,
+    permisosDeclarados: permisosDeclarados(),
+    nivelObjetivo: nivelObjetivo(),
+    bluetoothRecibePermisos:
+      [...servicios.values()].includes(CLASE_BLUETOOTH) && reenviaResultadoSingular(CLASE_BLUETOOTH, JAVA_BLUETOOTH),
   };
   instalaciones.set(depurable, nueva);
   return nueva;
@@ -225,7 +242,7 @@ class AppEnMarcha {
   private readonly metodos: Record<string, Record<string, Metodo>>;
 
   constructor(private readonly telefono: TelefonoAndroid) {
-    this.bluetooth = new BluetoothClassicSerialFalso(telefono.bluetooth);
+    this.bluetooth = new BluetoothClassicSerialFalso(telefono.bluetooth, this.androidDelPlugin());
     const preferencias = () => {
       const archivo = telefono.preferencias.get(this.grupo) ?? new Map<string, string>();
       telefono.preferencias.set(this.grupo, archivo);
@@ -238,6 +255,9 @@ class AppEnMarcha {
       else paso(clave, l);
     };
     const sinEsaClave = 'Item with given key does not exist';
+    // PasswordStorageHelper.getData answers null for a value it cannot decrypt.
+    const descifrar = (clave: string) =>
+      telefono.seguroIlegible.has(clave) ? undefined : seguro.get(clave);
     this.metodos = {
       App: {
         exitApp: (l) => {
@@ -270,22 +290,28 @@ class AppEnMarcha {
       },
       SecureStoragePlugin: {
         set: (l) => {
-          seguro.set(String(texto(l.opciones['key'])), texto(l.opciones['value']) ?? '');
+          const clave = String(texto(l.opciones['key']));
+          // Encrypted again, under the key the plugin holds now.
+          telefono.seguroIlegible.delete(clave);
+          seguro.set(clave, texto(l.opciones['value']) ?? '');
           l.resolver({ value: true });
         },
         get: (l) => {
-          const valor = seguro.get(String(texto(l.opciones['key'])));
+          const valor = descifrar(String(texto(l.opciones['key'])));
           if (valor === undefined) l.rechazar(sinEsaClave);
           else l.resolver({ value: valor });
         },
         // SharedPreferences keys come back in its HashMap's order; the app only looks one up.
         keys: (l) => l.resolver({ value: [...seguro.keys()] }),
+        // has() decrypts first: a value it cannot read is refused as absent.
         remove: (l) => {
-          if (seguro.delete(String(texto(l.opciones['key'])))) l.resolver({ value: true });
+          const clave = String(texto(l.opciones['key']));
+          if (descifrar(clave) !== undefined && seguro.delete(clave)) l.resolver({ value: true });
           else l.rechazar(sinEsaClave);
         },
         clear: (l) => {
           seguro.clear();
+          telefono.seguroIlegible.clear();
           l.resolver({ value: true });
         },
       },
@@ -307,6 +333,67 @@ class AppEnMarcha {
       },
       CapacitorHttp: { request: (l) => this.pedir(l) },
     };
+  }
+
+  /**
+   * Android under the Bluetooth plugin. Its dialogs pause the app, and their result comes before
+   * the resume, as an Activity gets its pending results before onResume.
+   */
+  private androidDelPlugin(): AndroidDelPlugin {
+    const telefono = this.telefono;
+    const { nivelApi, permisos } = telefono;
+    const declarado = (permiso: string) =>
+      (telefono.instalacionAndroid.permisosDeclarados.get(permiso) ?? 0) >= nivelApi;
+    // From Android 11 on, a second refusal is for good: no dialog asks again.
+    const paraSiempre = (permiso: string) =>
+      nivelApi >= 30 && (permisos.rechazos.get(permiso) ?? 0) >= 2;
+    const enDialogo = (dialogo: string, responder: () => void) => {
+      telefono.dialogos.push(dialogo);
+      this.eventoDeVida('pause');
+      setTimeout(() => {
+        responder();
+        this.eventoDeVida('resume');
+      }, 0);
+    };
+    return {
+      nivelApi,
+      nivelObjetivo: telefono.instalacionAndroid.nivelObjetivo,
+      recibeResultadoSingular: telefono.instalacionAndroid.bluetoothRecibePermisos,
+      tienePermiso: (permiso) => permisos.concedidos.has(permiso),
+      pedirPermisos: (pedidos, alResultado) => {
+        const responder = () => alResultado(pedidos.map((p) => permisos.concedidos.has(p)));
+        // One not declared for this level, or refused for good, is refused without asking.
+        const preguntar = pedidos.filter(
+          (p) => declarado(p) && !permisos.concedidos.has(p) && !paraSiempre(p),
+        );
+        if (preguntar.length === 0) {
+          setTimeout(responder, 0);
+          return;
+        }
+        enDialogo(`permisos ${preguntar.join(', ')}`, () => {
+          for (const permiso of preguntar) {
+            if (telefono.respuestaAlPermiso === 'conceder') permisos.concedidos.add(permiso);
+            else permisos.rechazos.set(permiso, (permisos.rechazos.get(permiso) ?? 0) + 1);
+          }
+          responder();
+        });
+      },
+      // The seller switches it on.
+      pedirEncendido: (alResultado) =>
+        enDialogo('encender Bluetooth', () => {
+          telefono.bluetooth.encendido = true;
+          alResultado(true);
+        }),
+    };
+  }
+
+  /**
+   * Bridge.onPause and onResume: the App plugin's listeners first, then the document event of
+   * MockCordovaWebViewImpl.
+   */
+  private eventoDeVida(evento: 'pause' | 'resume'): void {
+    for (const oyente of this.oyentesDe('App', evento)) oyente.resolver();
+    this.telefono.entregar(`window.Capacitor.triggerEvent('${evento}', 'document');`);
   }
 
   /** Bridge.reset, when a page starts: listeners and saved calls are forgotten. */
@@ -422,16 +509,27 @@ class AppEnMarcha {
 
 /**
  * A phone with the app installed. What survives a restart lives here: the Preferences files, the
- * secure storage, the Bluetooth adapter and its paired printer, and the record of every native
- * call. `depurable` makes it a debug build (Capacitor's logging on).
+ * secure storage, the Bluetooth adapter and its paired printer, the app's runtime permissions,
+ * and the record of every native call and of Android's dialogs. `depurable` makes it a debug
+ * build (Capacitor's logging on).
  */
 export class TelefonoAndroid {
   /** Capacitor Preferences: one SharedPreferences file per group, key to value. */
   readonly preferencias = new Map<string, Map<string, string>>();
   /** What capacitor-secure-storage-plugin keeps (encrypted under the KeyStore on a phone). */
   readonly almacenSeguro = new Map<string, string>();
+  /** Values of the secure storage encrypted under a KeyStore key the phone no longer has. */
+  readonly seguroIlegible = new Set<string>();
   /** The Bluetooth adapter, on, with one printer paired. */
   readonly bluetooth: AdaptadorBluetooth = { encendido: true, impresora: new ImpresoraFalsa() };
+  /** Build.VERSION.SDK_INT: a Pixel 7 on Android 14. */
+  readonly nivelApi: number;
+  /** The app's runtime permissions: granted, and how often each was refused. */
+  readonly permisos = { concedidos: new Set<string>(), rechazos: new Map<string, number>() };
+  /** What the seller answers to Android's permission dialog. */
+  respuestaAlPermiso: 'conceder' | 'rechazar';
+  /** Android's own dialogs, as they opened over the app. */
+  readonly dialogos: string[] = [];
   readonly llamadas: LlamadaNativa[] = [];
   readonly peticiones: PeticionNativa[] = [];
   /** Calls the fake does not know how to answer: each one is a failure of the test. */
@@ -444,11 +542,35 @@ export class TelefonoAndroid {
   private preparado?: Promise<CDPSession>;
   private entregas: Promise<unknown> = Promise.resolve();
 
+  /** The major version of the phone's Android System WebView; undefined is a current one. */
+  private readonly versionWebView?: number;
+
+  /**
+   * `permisosBluetooth`: 'concedidos' (the default) for a phone where the seller granted the
+   * Bluetooth permissions before, 'sin pedir' for one where the app never asked them.
+   */
   constructor(
     readonly pagina: Page,
-    opciones: { depurable?: boolean } = {},
+    opciones: {
+      depurable?: boolean;
+      versionWebView?: number;
+      nivelApi?: number;
+      permisosBluetooth?: 'concedidos' | 'sin pedir';
+      respuestaAlPermiso?: 'conceder' | 'rechazar';
+    } = {},
   ) {
     this.instalacion = instalacion(opciones.depurable === true);
+    this.versionWebView = opciones.versionWebView;
+    this.nivelApi = opciones.nivelApi ?? 34;
+    this.respuestaAlPermiso = opciones.respuestaAlPermiso ?? 'conceder';
+    if ((opciones.permisosBluetooth ?? 'concedidos') === 'concedidos') {
+      for (const permiso of Object.values(PERMISO)) this.permisos.concedidos.add(permiso);
+    }
+  }
+
+  /** What the shell read from the Android project. */
+  get instalacionAndroid(): Instalacion {
+    return this.instalacion;
   }
 
   get origen(): string {
@@ -465,9 +587,21 @@ export class TelefonoAndroid {
   async abrir(): Promise<void> {
     const cdp = await this.preparar();
     this.app = new AppEnMarcha(this);
-    await this.pagina.goto(`${this.origen}/`);
+    const error =
+      this.versionWebView === undefined
+        ? undefined
+        : paginaDeError(configuracionCapacitor(), this.versionWebView);
+    await this.pagina.goto(error ?? `${this.origen}/`);
     // A WebView that loads its first page has nothing to go back to.
     await cdp.send('Page.resetNavigationHistory');
+  }
+
+  /**
+   * The app's files restored on another phone, or the KeyStore reset: the secure storage keeps
+   * its values, and the plugin makes itself a new key that cannot decrypt them.
+   */
+  perderLlaveSegura(): void {
+    for (const clave of this.almacenSeguro.keys()) this.seguroIlegible.add(clave);
   }
 
   /** Ends the app and starts it again: new plugin instances over the same stores. */

@@ -1,3 +1,4 @@
+import { ILEGIBLE } from '../../plataforma/almacen';
 import { copiaDeArranque } from '../../testing/arranque';
 import { esperarPromesas } from '../../testing/diferido';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
@@ -100,6 +101,31 @@ describe('sign-in screen', () => {
     expect(e.nav.verbos).toEqual([['push', 'ListafactabiertasPage']]);
   });
 
+  it.each<[string, string, { usuario: string; clave: string } | undefined, [string, string]]>([
+    ['remembered credentials', USUARIO, { usuario: 'luis', clave: 'guardada' }, ['ana', '']],
+    ['remembered credentials', CLAVE, { usuario: 'luis', clave: 'guardada' }, ['', 'ana']],
+    ['nothing remembered', USUARIO, undefined, ['ana', '']],
+  ])(
+    'a late read of %s leaves what the seller typed in %s, and signs in by hand only',
+    async (_caso, campo, recordado, campos) => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      if (recordado) e.protegido.registros.set('accesoposr', recordado);
+      const soltar = e.protegido.retenerLectura('accesoposr');
+      const a = await entrar(e);
+      await a.escribir(campo, 'ana');
+      soltar();
+      await a.estable();
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(campos);
+      expect(e.db.llamadas).toEqual([]);
+      await a.pulsar('ion-button', 'Ingresar');
+      expect(e.db.ultima('accesoUsuario').argumentos).toEqual([
+        campos[0].toUpperCase(),
+        campos[1],
+        '/srv/quendal',
+      ]);
+    },
+  );
+
   describe('answers that refuse the sign-in', () => {
     it.each([
       ['CODE as text', sobreError('Error', 'Login', '335544472'), 'Usuario o clave invalida'],
@@ -183,6 +209,26 @@ describe('sign-in screen', () => {
       e.protegido.fallarEn('leer', 'accesoposr', { code, exception: 'llave ilegible' });
       await entrar(e);
       expect(e.avisos.vistos).toEqual(vistos);
+      expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
+      expect(e.db.llamadas).toEqual([]);
+    });
+
+    it('remembered credentials that can no longer be read: forgotten, said, and an empty sign-in', async () => {
+      e.ordinario.registros.set('configposr', CONFIG);
+      e.protegido.registros.set('accesoposr', { usuario: 'ana', clave: 'clave' });
+      e.protegido.fallarEn('leer', 'accesoposr', {
+        code: ILEGIBLE,
+        exception: 'Item with given key does not exist',
+      });
+      await entrar(e);
+      expect(e.avisos.vistos).toEqual([
+        {
+          titulo: 'No fue posible leer el acceso recordado',
+          subtitulo: 'El teléfono lo olvidó: ingrese su usuario y contraseña',
+          botones: ['OK'],
+        },
+      ]);
+      expect(e.protegido.registros.has('accesoposr')).toBe(false);
       expect([e.g.USUARIO(), e.g.PASS()]).toEqual(['', '']);
       expect(e.db.llamadas).toEqual([]);
     });

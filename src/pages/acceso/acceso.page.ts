@@ -18,12 +18,11 @@ import { defineCustomElement as definirBarra } from '@ionic/core/components/ion-
 import { AccesoRecordado } from '../../sesion/acceso-recordado';
 import { retirarArranque } from './arranque';
 import { ConfiguracionGuardada } from '../../sesion/configuracion';
-import { fechaHoy } from '../../orden/fechas';
+import { fechaHoy } from '../../base/fechas';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { PoliticaRegreso } from '../../navegacion/regreso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { ZelvorantLocalDB } from '../../plataforma/zelvorant-local-db';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { CargaTablero } from '../listafactabiertas/carga-tablero';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
@@ -44,7 +43,6 @@ type EstadoAcceso = 'sinConfiguracion' | 'esperaUsuario' | 'automatico';
 export class AccesoPage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
-  private readonly almacen = inject(ZelvorantLocalDB);
   private readonly configuracion = inject(ConfiguracionGuardada);
   private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly cargaTablero = inject(CargaTablero);
@@ -54,6 +52,8 @@ export class AccesoPage implements OnInit {
   /** The moment this screen was opened; today's date is taken from it. */
   private readonly creada = new Date();
   private sesion?: Promise<EstadoAcceso>;
+  /** The fields the seller has typed in since the screen was entered: no stored value replaces them. */
+  private readonly escritos = { usuario: false, clave: false };
   private readonly campoUsuario = viewChild<ElementRef<HTMLIonInputElement>>('campoUsuario');
   private readonly campoClave = viewChild<ElementRef<HTMLIonInputElement>>('campoClave');
 
@@ -99,15 +99,12 @@ export class AccesoPage implements OnInit {
     this.g.HOY.set(fechaHoy(this.creada));
     this.g.USUARIO.set('');
     this.g.PASS.set('');
+    this.escritos.usuario = this.escritos.clave = false;
     if (!(await this.configuracion.cargar())) return 'sinConfiguracion';
 
-    let acceso;
-    try {
-      acceso = await this.almacen.leer('accesoposr');
-    } catch (error) {
-      this.configuracion.avisarFalloLectura(error);
-      return 'esperaUsuario';
-    }
+    const acceso = await this.accesoRecordado.leer();
+    // The reads take a moment, in which the seller may have begun to type: that goes on.
+    if (this.escritos.usuario || this.escritos.clave) return 'esperaUsuario';
     const usuario = acceso?.usuario ?? '';
     const clave = acceso?.clave ?? '';
     if (usuario === '' || clave === '') {
@@ -142,7 +139,7 @@ export class AccesoPage implements OnInit {
     if (arranque.pulsado === 'salir') this.salir();
   }
 
-  async ValidaIngreso(): Promise<void> {
+  protected async ValidaIngreso(): Promise<void> {
     if (this.g.COMP_CONFIG() !== 'S') {
       this.g.mostrarAlerta(
         'Antes de acceder debes configurar el App',
@@ -151,19 +148,23 @@ export class AccesoPage implements OnInit {
       );
       return;
     }
-    const acceso = this.consulta.consultar('accesoUsuario', [], {
-      cargando: 'Validando acceso...',
-      sinFilas: {
-        titulo: 'No se encontro el usuario',
-        subtitulo: 'asegurese de ingresar los datos correctamente',
+    const acceso = this.consulta.consultar(
+      'accesoUsuario',
+      {},
+      {
+        cargando: 'Validando acceso...',
+        sinFilas: {
+          titulo: 'No se encontro el usuario',
+          subtitulo: 'asegurese de ingresar los datos correctamente',
+        },
+        alError: (sobre) => {
+          const titulo = esClaveInvalida(sobre)
+            ? 'Usuario o clave invalida'
+            : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
+          this.g.mostrarAlerta(titulo, '', 'OK');
+        },
       },
-      alError: (sobre) => {
-        const titulo = esClaveInvalida(sobre)
-          ? 'Usuario o clave invalida'
-          : `${sobre.MSJ ?? ''} ${sobre.ERRORMSJ ?? ''}`;
-        this.g.mostrarAlerta(titulo, '', 'OK');
-      },
-    });
+    );
     // The board's code comes while the back office checks the seller.
     this.nav.precargar('ListafactabiertasPage');
     const filas = await acceso;
@@ -180,7 +181,7 @@ export class AccesoPage implements OnInit {
     void this.nav.push('ListafactabiertasPage', undefined, { animado: false });
   }
 
-  salir(): void {
+  protected salir(): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de salir de la aplicacion?',
       botones: [
@@ -201,10 +202,12 @@ export class AccesoPage implements OnInit {
   }
 
   protected escribirUsuario(evento: Event): void {
+    this.escritos.usuario = true;
     this.g.USUARIO.set(valorDe(evento));
   }
 
   protected escribirClave(evento: Event): void {
+    this.escritos.clave = true;
     this.g.PASS.set(valorDe(evento));
   }
 }

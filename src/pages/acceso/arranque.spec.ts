@@ -2,7 +2,7 @@ import plantilla from './acceso.page.html' with { loader: 'text' };
 import logo from '../../assets/imgs/logo.svg' with { loader: 'text' };
 import { copiaDeArranque, paginaDeArranque } from '../../testing/arranque';
 import { retirarArranque } from './arranque';
-import { fechaHoy } from '../../orden/fechas';
+import { fechaHoy } from '../../base/fechas';
 
 /** What a seller reads and can use on the sign-in screen, from either of its two versions. */
 function pantalla(raiz: ParentNode, de: { titulo: string; campo: string; botones: string }) {

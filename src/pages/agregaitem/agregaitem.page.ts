@@ -13,9 +13,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
 import { BotonBorrar } from '../../ui/boton-borrar';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, textoNumero, valorInicial } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 
@@ -44,11 +44,11 @@ export class AgregaitemPage {
   readonly lista = input<ValorBackoffice>('');
 
   /** The quantity as typed; absent until the field is typed in. */
-  readonly nvaCant = signal<string | undefined>(undefined);
+  private readonly nvaCant = signal<string | undefined>(undefined);
   /** The note as typed; absent until the field is typed in, so that `ref` goes with no value. */
-  readonly ref = signal<string | undefined>(undefined);
+  protected readonly ref = signal<string | undefined>(undefined);
   /** The line total shown, as number text: the unit price while no quantity is typed. */
-  readonly totalPrecio = computed(() => {
+  protected readonly totalPrecio = computed(() => {
     const cantidad = this.nvaCant();
     const veces = cantidad === undefined || cantidad === '' ? 1 : valorInicial(cantidad);
     return textoNumero((valorInicial(this.precio()) ?? NaN) * (veces ?? NaN));
@@ -65,7 +65,7 @@ export class AgregaitemPage {
     setTimeout(() => void this.campoCantidad().setFocus(), ESPERA_FOCO_MS);
   }
 
-  calculaPrecioTotal(texto: string | null | undefined): void {
+  protected calculaPrecioTotal(texto: string | null | undefined): void {
     this.nvaCant.set(texto ?? '');
   }
 
@@ -97,7 +97,7 @@ export class AgregaitemPage {
     if (agregado) void this.Cerrar();
   }
 
-  Cerrar(): Promise<void> {
+  protected Cerrar(): Promise<void> {
     return this.nav.cerrar(this.elemento);
   }
 }

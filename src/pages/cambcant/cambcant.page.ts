@@ -25,7 +25,7 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { BotonBorrar } from '../../ui/boton-borrar';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
 import { Consulta } from '../../providers/controllerdb/consulta';
 
@@ -86,12 +86,12 @@ export class CambcantPage {
     void this.Cambiar();
   }
 
-  Cerrar(): void {
+  protected Cerrar(): void {
     // Closed by a tap outside already, a late answer closes nothing.
     void this.nav.cerrar(this.elemento);
   }
 
-  async Cambiar(): Promise<void> {
+  protected async Cambiar(): Promise<void> {
     const cant = this.nvaCant();
     if (!SOLO_DIGITOS.test(cant)) {
       this.avisar('El numero no puede contener decimales ni caracteres alfanumericos');
@@ -102,11 +102,11 @@ export class CambcantPage {
       return;
     }
     // Sent exactly as typed: the new quantity of the line, not a difference.
-    const filas = await this.consulta.consultar('cambiaCantArti', [
-      this.g.ID_FACTURA(),
+    const filas = await this.consulta.consultar('cambiaCantArti', {
+      idfac: this.g.ID_FACTURA(),
       cant,
-      this.item(),
-    ]);
+      item: this.item(),
+    });
     if (!filas) return;
     this.avisar(`La cantidad del artículo ${this.desc()} fue modificada correctamente`);
     this.Cerrar();

@@ -10,7 +10,7 @@ import {
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaEquivalente, Respuesta, Sobre } from '../../providers/controllerdb/registros';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
@@ -48,7 +48,7 @@ export class CambcomponentesPage implements OnInit {
   /** Its quantity in the line, kept by the replacement. */
   readonly cantitem = input<ValorBackoffice>('');
 
-  readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
+  protected readonly equivalencia = signal<Respuesta<FilaEquivalente>>([]);
   private readonly elemento: Element = inject(ElementRef).nativeElement;
 
   ngOnInit(): void {
@@ -57,43 +57,47 @@ export class CambcomponentesPage implements OnInit {
     setTimeout(() => void this.TraerEquivalencias(), ESPERA_EQUIVALENCIAS_MS);
   }
 
-  async TraerEquivalencias(): Promise<void> {
-    const filas = await this.consulta.consultar('traeEquivalencia', [this.g.PROD_COMP()], {
-      cargando: 'Buscando equivalencias...',
-      alError: (sobre) => {
-        this.cerrar();
-        this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
+  private async TraerEquivalencias(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traeEquivalencia',
+      { comp: this.g.PROD_COMP() },
+      {
+        cargando: 'Buscando equivalencias...',
+        alError: (sobre) => {
+          this.cerrar();
+          this.g.mostrarAlerta('Se presento el siguiente error', textoError(sobre), 'OK');
+        },
+        sinFilas: () => {
+          this.cerrar();
+          this.g.mostrarAlerta(
+            'No se encontraron equivalencias alternativas para el articulo',
+            '',
+            'OK',
+          );
+        },
       },
-      sinFilas: () => {
-        this.cerrar();
-        this.g.mostrarAlerta(
-          'No se encontraron equivalencias alternativas para el articulo',
-          '',
-          'OK',
-        );
-      },
-    });
+    );
     if (filas) this.equivalencia.set(filas);
   }
 
-  itemSelected(codigo: ValorBackoffice): void {
+  protected itemSelected(codigo: ValorBackoffice): void {
     this.g.PROD_NVOCOMP.set(codigo);
     // The picker goes at once; the editor reloads once the save has been answered.
     const guardado = Promise.resolve().then(() => this.CambiarItem());
     this.cerrar({ guardado });
   }
 
-  async CambiarItem(): Promise<void> {
+  private async CambiarItem(): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
-      [
-        this.g.ID_FACTURA(),
-        this.item(),
-        this.g.PROD_COMP(),
-        this.cantitem(),
-        this.uni(),
-        this.g.PROD_NVOCOMP(),
-      ],
+      {
+        idfac: this.g.ID_FACTURA(),
+        item: this.item(),
+        artant: this.g.PROD_COMP(),
+        cant: this.cantitem(),
+        uni: this.uni(),
+        artnvo: this.g.PROD_NVOCOMP(),
+      },
       { cargando: 'Buscando Articulo...' },
     );
     if (filas) {

@@ -32,7 +32,7 @@ export class CiudadesPage {
     this.ciudades.elegir(filas[0]);
   }
 
-  itemSelected(ciudad: FilaCiudad): void {
+  protected itemSelected(ciudad: FilaCiudad): void {
     this.ciudades.elegir(ciudad);
     void this.nav.cerrar(this.elemento);
   }

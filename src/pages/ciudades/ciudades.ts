@@ -11,9 +11,13 @@ export class Ciudades {
 
   /** The cities in the answer's order, or undefined once a failure has been shown. */
   traer(): Promise<FilaCiudad[] | undefined> {
-    return this.consulta.consultar('traeCiudades', [], {
-      sinFilas: { titulo: 'No se pudieron obtener las ciudades' },
-    });
+    return this.consulta.consultar(
+      'traeCiudades',
+      {},
+      {
+        sinFilas: { titulo: 'No se pudieron obtener las ciudades' },
+      },
+    );
   }
 
   elegir(ciudad: FilaCiudad): void {

@@ -112,6 +112,7 @@ describe('configuration screen', () => {
   });
 
   describe('Comprobante', () => {
+    const GUARDADO = { tiquete: 'completo', papel: 80, tabla: 'PC437' };
     const grupos = (a: PantallaAbierta<ConfigPage>) =>
       [...a.el.querySelectorAll<HTMLElement & { value?: unknown }>('ion-radio-group')].map(
         (g) => g.value,
@@ -152,6 +153,24 @@ describe('configuration screen', () => {
     ])('shows %s', async (_caso, guardado, elegidos) => {
       e.ordinario.registros.set('comprobanteposr', guardado);
       expect(grupos(await e.abrir(ConfigPage))).toEqual(elegidos);
+    });
+
+    it('shows no choice until the saved ones are read, then those', async () => {
+      e.ordinario.registros.set('comprobanteposr', GUARDADO);
+      const soltar = e.ordinario.retenerLectura('comprobanteposr');
+      const a = await e.abrir(ConfigPage);
+      expect(grupos(a)).toEqual([]);
+      soltar();
+      await a.estable();
+      expect(grupos(a)).toEqual(['completo', 80, 'PC437']);
+    });
+
+    it('a save before they are read keeps the saved choices', async () => {
+      e.ordinario.registros.set('comprobanteposr', GUARDADO);
+      e.ordinario.retenerLectura('comprobanteposr');
+      await guardar('10.0.0.5', '/q');
+      expect(e.nav.verbos).toEqual([['pop']]);
+      expect(e.ordinario.registros.get('comprobanteposr')).toEqual(GUARDADO);
     });
 
     it('a read failure is shown as the configuration’s is, and the defaults stay', async () => {

@@ -3,6 +3,7 @@ import {
   BluetoothApagado,
   PermisoRechazado,
   SinPuertoSerie,
+  SinRespuesta,
 } from '../../plataforma/bluetooth';
 import {
   LIMITE_CONEXION_MS,
@@ -478,15 +479,30 @@ describe('order confirmation', () => {
         },
       ],
       [
-        'the Bluetooth permission refused',
-        (bt) => (bt.habilitado = new PermisoRechazado('Bluetooth Connect permission not granted.')),
+        'the Bluetooth permission refused: a failure of the listing, which asks it',
+        (bt) => (bt.habilitado = new PermisoRechazado('No se concedió el permiso')),
         undefined,
         {
           llamadas: ['estaHabilitado'],
           alertas: [
             {
-              titulo: 'No pudo imprimir el tiquete debido a que el bluetooth esta deshabilitado',
-              subtitulo: 'Debe habilitar el bluetooth para preparar la impresion',
+              titulo: 'Se presento el siguiente error',
+              subtitulo: 'No se concedió el permiso',
+              botones: ['OK'],
+            },
+          ],
+        },
+      ],
+      [
+        'the adapter test unanswered',
+        (bt) => (bt.habilitado = new SinRespuesta()),
+        undefined,
+        {
+          llamadas: ['estaHabilitado'],
+          alertas: [
+            {
+              titulo: 'Se presento el siguiente error',
+              subtitulo: new SinRespuesta().message,
               botones: ['OK'],
             },
           ],
@@ -759,15 +775,20 @@ describe('order confirmation', () => {
       '%s: the lines, the customer and the tip as sent, then the summary',
       async (_caso, propinaEscrita, cambio) => {
         await imprimirCompleto(propinaEscrita);
-        // The lines are read while the picker is open.
-        expect(e.nav.verbos).toEqual([['modal', 'ListabluetoothPage', { data: [IMPRESORA] }]]);
-        expect(e.db.ultima('detalleFacturaDia').argumentos).toEqual([
+        // Asked for while the order was open, and answered only now, while the picker is open.
+        expect(e.db.llamadas.map((l) => l.operacion)).toEqual([
+          'detalleFactura',
+          'finalizaFactura',
+          'idFacturaDef',
+        ]);
+        expect(e.db.ultima('detalleFactura').argumentos).toEqual([
           'ana',
           'clave',
           900,
           '/srv/quendal',
         ]);
-        await a.responder('detalleFacturaDia', LINEAS);
+        expect(e.nav.verbos).toEqual([['modal', 'ListabluetoothPage', { data: [IMPRESORA] }]]);
+        await a.responder('detalleFactura', LINEAS);
         // What the seller changes after the closing is not what was closed.
         await a.escribir(PROPINA, '1');
         await a.escribir(NIT, '555');
@@ -784,17 +805,22 @@ describe('order confirmation', () => {
     );
 
     it.each<[string, (a: PantallaAbierta<ConfirfactPage>) => Promise<void>]>([
-      ['an error envelope', (a) => a.responder('detalleFacturaDia', sobreError('Falla', 'x'))],
-      ['no records', (a) => a.responder('detalleFacturaDia', [])],
-      ['no answer', (a) => a.fallar('detalleFacturaDia')],
+      ['an error envelope', (a) => a.responder('detalleFactura', sobreError('Falla', 'x'))],
+      ['no records', (a) => a.responder('detalleFactura', [])],
+      ['no answer', (a) => a.fallar('detalleFactura')],
+      ['an unreadable answer', (a) => a.responder('detalleFactura', [7])],
     ])(
-      'lines that cannot be read (%s): the header ticket, said in a toast',
+      'lines that cannot be read (%s): the header ticket, said in a toast of its own',
       async (_caso, sinLineas) => {
         await imprimirCompleto();
         await sinLineas(a);
         e.nav.cerrarSuperposicion({ data: IMPRESORA });
         await a.estable();
         expect(e.bluetooth.escritos).toEqual([TIQUETE]);
+        expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+          'La Orden fue grabada satisfactoriamente',
+          TEXTO_SIN_LINEAS,
+        ]);
         expect(e.avisos.toasts.at(-1)).toEqual({
           mensaje: TEXTO_SIN_LINEAS,
           posicion: 'bottom',
@@ -810,7 +836,7 @@ describe('order confirmation', () => {
     it('a failed connection: the summary once its alert is closed', async () => {
       e.bluetooth.conexion = new Error('No fue posible conectar con la impresora');
       await imprimirCompleto();
-      await a.responder('detalleFacturaDia', LINEAS);
+      await a.responder('detalleFactura', LINEAS);
       e.nav.cerrarSuperposicion({ data: IMPRESORA });
       await a.estable();
       expect(e.avisos.vistos.at(-1)?.titulo).toBe(
@@ -844,9 +870,8 @@ describe('order confirmation', () => {
       expect(e.avisos.vistos.at(-1)?.titulo).toBe(titulos[0]);
       e.avisos.pulsar('OK');
       await a.estable();
+      // The lines, never answered, are not waited for: nothing was printed.
       expect(e.avisos.vistos.slice(-2).map((d) => d.titulo)).toEqual(titulos);
-      // Nothing to print: the lines are not asked for.
-      expect(e.db.de('detalleFacturaDia')).toEqual([]);
     });
 
     it('the picker cancelled: the board is root already, no summary', async () => {
@@ -855,6 +880,59 @@ describe('order confirmation', () => {
       await a.estable();
       expect(e.avisos.vistos.map((d) => d.titulo)).not.toContain('Orden Numero: LC - 1001');
       expect(e.bluetooth.escritos).toEqual([]);
+    });
+
+    it('a back office that renumbers the closed order: the receipt still has this order’s lines', async () => {
+      const OTRA = filasOk({
+        DESCITEM: 'Bandeja paisa',
+        PRECIOITEM: 38000,
+        CANTITEM: 3,
+        TOTALITEM: 114000,
+        TOTAL: 114000,
+        NUMITEMS: 3,
+      });
+      const porOperacion: Record<string, (id: unknown) => unknown> = {
+        // The open order's own id, 900, until the closing gives it 5521 and its number 7730.
+        detalleFactura: (id) => (id === 900 ? LINEAS : []),
+        detalleFacturaDia: (id) => (id === 900 ? OTRA : []),
+        finalizaFactura: () => filasOk({ IDFAC: 5521 }),
+        idFacturaDef: () => filasOk({ PREF_PRE: 'LC', FACT_NUMERO: '1001', FACW_IDFAC: 7730 }),
+      };
+      await abrir();
+      await marcarPropina(true);
+      await confirmar();
+      e.avisos.pulsar('Si');
+      for (let atendidas = 0; atendidas < e.db.llamadas.length; atendidas++) {
+        const { operacion, argumentos, respuesta } = e.db.llamadas[atendidas];
+        respuesta.resolver(porOperacion[operacion](argumentos[2]));
+        await a.estable();
+        if (operacion === 'idFacturaDef') e.avisos.pulsar('Si');
+      }
+      await a.estable();
+      e.nav.cerrarSuperposicion({ data: IMPRESORA });
+      await a.estable();
+      expect(e.bluetooth.escritos).toEqual([
+        [...construirRecibo(DEL_CIERRE, { columnas: 48, tabla: 'PC858' })],
+      ]);
+    });
+
+    it('the finalization never waits for the lines, nor does a summary without printing', async () => {
+      await abrir();
+      await confirmar();
+      e.avisos.pulsar('Si');
+      expect(e.db.de('finalizaFactura')).toHaveLength(1);
+      await a.responder('finalizaFactura', filasOk({ IDFAC: 900 }));
+      await a.responder('idFacturaDef', filasOk({ PREF_PRE: 'LC', FACT_NUMERO: '1001' }));
+      e.avisos.pulsar('No');
+      expect(e.avisos.vistos.at(-1)).toEqual({ ...resumen, subtitulo: 'Total: $12,345' });
+      expect(e.db.de('detalleFactura')).toHaveLength(1);
+    });
+
+    it('the header ticket asks for no lines', async () => {
+      e.ordinario.registros.delete('comprobanteposr');
+      await abrir();
+      await cerrarOrden();
+      expect(e.db.de('detalleFactura')).toEqual([]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
@@ -8,11 +8,10 @@ import {
   IonItem,
   IonList,
 } from '@ionic/angular';
-import { fechaHoraRecibo } from '../../orden/fechas';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, textoNumero, valorInicial, valorNumerico } from '../../orden/numeros';
+import { ValorBackoffice, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import {
   propinaEscrita,
@@ -20,24 +19,21 @@ import {
   propinaSugerida,
   tasaPropina,
   totalAPagar,
-} from '../../orden/propina';
+} from '../../base/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
-import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
+import { FilaDetalle } from '../../providers/controllerdb/registros';
+import { AjusteComprobante } from '../../sesion/comprobante';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
-import { DatosRecibo, construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import {
+  CierreEnviado,
+  construirRecibo,
+  datosDelCierre,
+  formatoDe,
+} from '../../providers/impresion/recibo';
 import { RutaImpresion, TrabajoImpresion } from '../../providers/impresion/ruta-impresion';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { formatMiles } from './format-miles';
-
-/** The customer and the tip as the finalization sent them, for the receipt. */
-interface CierreEnviado {
-  nit: ValorBackoffice;
-  nombre: ValorBackoffice;
-  propina: string;
-  /** The rate, only when the tip is the one computed from it. */
-  porcentaje?: number;
-}
 
 export const TEXTO_SIN_LINEAS = 'No fue posible leer las líneas; se imprimió el encabezado';
 
@@ -73,12 +69,18 @@ export class ConfirfactPage {
   private readonly ruta = inject(RutaImpresion);
   private readonly comprobantes = inject(ComprobanteGuardado);
 
-  readonly incluirPropina = signal(false);
+  protected readonly incluirPropina = signal(false);
   /** The tip as text, sent to the back office unchanged. */
   readonly propina = signal('0');
-  readonly totalPagar = signal<ValorBackoffice>('0');
+  /** TOTAL_FACTURA as it was on entering: the amount to pay until the tip box is first used. */
+  private readonly totalAlEntrar = signal<ValorBackoffice | undefined>('0');
+  readonly totalPagar = computed(() => this.totalAlEntrar() ?? this.conPropina());
   readonly numFactDef = signal('');
   private enviado: CierreEnviado | undefined;
+  /** This device's receipt setting, read on entering: the closing must know it at once. */
+  private comprobante: AjusteComprobante | undefined;
+  /** With the full receipt, the order's lines, asked for just before it was closed. */
+  private lineasDelCierre: Promise<FilaDetalle[] | undefined> | undefined;
 
   /** A finalization or its definitive-number request is under way. */
   protected readonly enCurso = signal(false);
@@ -87,11 +89,16 @@ export class ConfirfactPage {
 
   ionViewWillEnter(): void {
     this.tomarOrden();
+    void this.leerComprobante();
+  }
+
+  private async leerComprobante(): Promise<void> {
+    this.comprobante = await this.comprobantes.leerParaImprimir();
   }
 
   /** The customer this screen was entered with is kept to undo a change of customer. */
   private tomarOrden(): void {
-    this.totalPagar.set(this.g.TOTAL_FACTURA());
+    this.totalAlEntrar.set(this.g.TOTAL_FACTURA());
     this.g.NIT_ANTERIOR.set(this.g.CLIENTE_NIT());
     this.g.NOM_ANTERIOR.set(this.g.CLIENTE_NOM());
   }
@@ -112,28 +119,32 @@ export class ConfirfactPage {
     if (campo.value !== this.propina()) campo.value = this.propina();
   }
 
-  calculaPropina(): void {
+  private calculaPropina(): void {
     this.propina.set(
       this.incluirPropina()
         ? propinaSugerida(this.g.TOTAL_FACTURA(), this.g.PORCENTAJE_PROPINA())
         : '0',
     );
-    this.totalPagar.set(this.conPropina());
+    this.totalAlEntrar.set(undefined);
   }
 
-  recalculaTotal(): void {
+  private recalculaTotal(): void {
     if (!this.incluirPropina()) {
       this.calculaPropina();
       return;
     }
     this.propina.set(propinaEscrita(this.propina()));
-    this.totalPagar.set(this.conPropina());
+    this.totalAlEntrar.set(undefined);
   }
 
-  async validaCliente(): Promise<void> {
-    const filas = await this.consulta.consultar('validaClie', [this.g.CLIENTE_NIT()], {
-      sinFilas: { titulo: 'No fue posible validar el cliente' },
-    });
+  protected async validaCliente(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'validaClie',
+      { clienteNit: this.g.CLIENTE_NIT() },
+      {
+        sinFilas: { titulo: 'No fue posible validar el cliente' },
+      },
+    );
     if (!filas) return;
     const cliente = filas[0];
     if ((valorNumerico(cliente.NUMCLIE) ?? 0) > 0) {
@@ -188,6 +199,7 @@ export class ConfirfactPage {
           ? tasaPropina(this.g.PORCENTAJE_PROPINA())
           : undefined,
     };
+    this.lineasDelCierre = this.comprobante?.tiquete === 'completo' ? this.leerLineas() : undefined;
     try {
       if (!(await this.orden.cerrar(enviado.propina))) return;
       this.enviado = enviado;
@@ -198,13 +210,17 @@ export class ConfirfactPage {
     }
   }
 
-  async traerIdFacturaDefinitva(): Promise<void> {
-    const filas = await this.consulta.consultar('idFacturaDef', [this.g.ID_FACTURA()], {
-      sinFilas: {
-        titulo: 'No fue posible obtener identificacion de la Orden',
-        subtitulo: 'intente nuevamente',
+  private async traerIdFacturaDefinitva(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'idFacturaDef',
+      { idfac: this.g.ID_FACTURA() },
+      {
+        sinFilas: {
+          titulo: 'No fue posible obtener identificacion de la Orden',
+          subtitulo: 'intente nuevamente',
+        },
       },
-    });
+    );
     if (!filas) return;
     const { PREF_PRE, FACT_NUMERO } = filas[0];
     this.cerrada.set(true);
@@ -220,11 +236,11 @@ export class ConfirfactPage {
 
   /**
    * "Si" to the print question: the print path with the ticket this device prints. With the full
-   * receipt the order's lines are read while the seller picks the printer, and the number and
-   * the total are shown wherever the path ends on this screen, as after "No".
+   * receipt the lines read before the closing are awaited while the seller picks the printer,
+   * and the number and the total are shown wherever the path ends on this screen, as after "No".
    */
   async btenablebOk(): Promise<void> {
-    const ajuste = await this.comprobantes.leerParaImprimir();
+    const ajuste = this.comprobante ?? (await this.comprobantes.leerParaImprimir());
     if (ajuste.tiquete === 'encabezado') {
       await this.ruta.btenablebOk(async () => ({ bytes: TIQUETE_ENCABEZADO }));
       return;
@@ -234,32 +250,37 @@ export class ConfirfactPage {
     }
   }
 
-  /** The closed order's receipt, or the header ticket when its lines cannot be read. */
+  /**
+   * The open order's lines, by the one id that surely names it: once closed, the back office may
+   * know it by another. Sent before the finalization, which never waits for it; a failure is
+   * said only if the receipt is printed.
+   */
+  private leerLineas(): Promise<FilaDetalle[] | undefined> {
+    const sinLineas = () => undefined;
+    return this.consulta.consultar(
+      'detalleFactura',
+      { idfac: this.g.ID_FACTURA() },
+      {
+        sinFilas: sinLineas,
+        alError: sinLineas,
+        sinConexion: sinLineas,
+      },
+    );
+  }
+
+  /** The closed order's receipt, or the header ticket when its lines could not be read. */
   private async reciboDelCierre(ajuste: AjusteComprobante): Promise<TrabajoImpresion> {
     const g = this.g;
-    const filas = await this.consulta.consultar('detalleFacturaDia', [g.ID_FACTURA()], {
-      sinFilas: () => undefined,
-      alError: () => undefined,
-    });
+    const filas = await this.lineasDelCierre;
     if (!filas || !this.enviado) {
       return { bytes: TIQUETE_ENCABEZADO, avisoEscrito: TEXTO_SIN_LINEAS };
     }
-    const { nit, nombre, propina, porcentaje } = this.enviado;
-    const datos: DatosRecibo = {
-      puntoVenta: g.PUNTO_NOM(),
-      numero: this.numFactDef(),
-      fechaHora: fechaHoraRecibo(new Date()),
-      vendedor: g.VEND_NOM(),
-      cliente: nombre,
-      nit,
-      lineas: lineasDelDetalle(filas),
-      items: filas[0].NUMITEMS,
-      subtotal: filas[0].TOTAL,
-      // The tip counts by its leading number, as in the amount to pay.
-      propina: textoNumero(valorInicial(propina) ?? 0),
-      porcentajePropina: porcentaje,
-      total: totalAPagar(filas[0].TOTAL ?? '', propina),
-    };
+    const datos = datosDelCierre(
+      { puntoVenta: g.PUNTO_NOM(), numero: this.numFactDef(), vendedor: g.VEND_NOM() },
+      this.enviado,
+      filas,
+      new Date(),
+    );
     return { bytes: construirRecibo(datos, formatoDe(ajuste)) };
   }
 

@@ -1,4 +1,4 @@
-import { valorInicial } from '../../orden/numeros';
+import { valorInicial } from '../../base/numeros';
 
 /**
  * The checkout summary's own amount rule, unlike the amount display: only digits and periods of

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, valorInicial } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
@@ -25,23 +25,27 @@ export class DetfactPage {
   private readonly orden = inject(OrdenEnCurso);
 
   /** The order's lines as the back office last listed them. */
-  readonly detalle = signal<Respuesta<FilaDetalle>>([]);
-  readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
-  readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly detalle = signal<Respuesta<FilaDetalle>>([]);
+  protected readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
 
   ionViewWillEnter(): void {
     void this.traerDetalle();
   }
 
-  async traerDetalle(): Promise<void> {
+  private async traerDetalle(): Promise<void> {
     const orden = this.g.ID_FACTURA();
-    const filas = await this.consulta.consultar('detalleFactura', [orden], {
-      sinFilas: () =>
-        this.g.confirmar({
-          titulo: 'No se encontraron articulos en esta Orden',
-          botones: [{ texto: 'OK', accion: () => this.irAlTablero() }],
-        }),
-    });
+    const filas = await this.consulta.consultar(
+      'detalleFactura',
+      { idfac: orden },
+      {
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontraron articulos en esta Orden',
+            botones: [{ texto: 'OK', accion: () => this.irAlTablero() }],
+          }),
+      },
+    );
     if (!filas) return;
     // Loads are not serialised: whichever answer arrives last is what the screen shows.
     const primera = filas[0];
@@ -55,13 +59,13 @@ export class DetfactPage {
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
 
-  async cambCant(item: ValorBackoffice, desc: ValorBackoffice): Promise<void> {
+  protected async cambCant(item: ValorBackoffice, desc: ValorBackoffice): Promise<void> {
     // However the dialog closed, the quantity may have changed on the back office.
     await this.nav.popover('CambcantPage', { item, desc });
     void this.traerDetalle();
   }
 
-  devolverItem(item: ValorBackoffice): void {
+  protected devolverItem(item: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de eliminar este articulo?',
       botones: [
@@ -71,7 +75,7 @@ export class DetfactPage {
     });
   }
 
-  modificarItem(item: ValorBackoffice, codItem: ValorBackoffice): void {
+  protected modificarItem(item: ValorBackoffice, codItem: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de modificar este ensamble?',
       botones: [
@@ -92,9 +96,13 @@ export class DetfactPage {
   }
 
   private async borrarArticulo(item: ValorBackoffice): Promise<void> {
-    const filas = await this.consulta.consultar('borrarArticuloFact', [this.g.ID_FACTURA(), item], {
-      sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' },
-    });
+    const filas = await this.consulta.consultar(
+      'borrarArticuloFact',
+      { idfac: this.g.ID_FACTURA(), item },
+      {
+        sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' },
+      },
+    );
     if (!filas) return;
     this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
     void this.traerDetalle();

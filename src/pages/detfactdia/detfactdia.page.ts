@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, valorInicial } from '../../orden/numeros';
+import { ValorBackoffice, valorInicial } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
-import { AjusteComprobante, formatoDe } from '../../providers/impresion/comprobante';
-import { ComprobanteGuardado } from '../../providers/impresion/comprobante-guardado';
-import { construirRecibo, lineasDelDetalle } from '../../providers/impresion/recibo';
+import { AjusteComprobante } from '../../sesion/comprobante';
+import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
+import { construirRecibo, formatoDe, lineasDelDetalle } from '../../providers/impresion/recibo';
 import { RutaImpresion } from '../../providers/impresion/ruta-impresion';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
 
 @Component({
@@ -28,9 +28,9 @@ export class DetfactdiaPage {
   private readonly comprobantes = inject(ComprobanteGuardado);
   private readonly ruta = inject(RutaImpresion);
 
-  readonly detalle = signal<Respuesta<FilaDetalle>>([]);
-  readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
-  readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly detalle = signal<Respuesta<FilaDetalle>>([]);
+  protected readonly totalFac = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly ItemsFac = signal<ValorBackoffice | undefined>(undefined);
   /** The receipt setting: "Reimprimir" is there only for the full receipt. */
   protected readonly comprobante = signal<AjusteComprobante | undefined>(undefined);
 
@@ -43,15 +43,19 @@ export class DetfactdiaPage {
     this.comprobante.set(await this.comprobantes.leerParaImprimir());
   }
 
-  async traerDetalleFacturaDia(): Promise<void> {
-    const filas = await this.consulta.consultar('detalleFacturaDia', [this.g.ID_FACT_DIA()], {
-      cargando: 'Actualizando detalle de la Orden...',
-      sinFilas: () =>
-        this.g.confirmar({
-          titulo: 'No se encontraron articulos en esta Orden',
-          botones: [{ texto: 'OK', accion: () => void this.nav.push('ListafactabiertasPage') }],
-        }),
-    });
+  private async traerDetalleFacturaDia(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'detalleFacturaDia',
+      { idfac: this.g.ID_FACT_DIA() },
+      {
+        cargando: 'Actualizando detalle de la Orden...',
+        sinFilas: () =>
+          this.g.confirmar({
+            titulo: 'No se encontraron articulos en esta Orden',
+            botones: [{ texto: 'OK', accion: () => void this.nav.push('ListafactabiertasPage') }],
+          }),
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     this.detalle.set(filas);
@@ -66,7 +70,7 @@ export class DetfactdiaPage {
    * The receipt again, marked as a copy, from what today's answers carry: the number, the
    * customer, the lines and the total; no tip, NIT or closing time.
    */
-  async reimprimir(): Promise<void> {
+  protected async reimprimir(): Promise<void> {
     const ajuste = this.comprobante();
     if (!ajuste) return;
     const copia = construirRecibo(

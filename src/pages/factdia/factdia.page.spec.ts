@@ -52,6 +52,27 @@ describe("today's orders", () => {
     expect(a.textos('h3')).toEqual(['Ordenes del dia: 2024/03/05']);
   });
 
+  it.each([
+    ['on the day of the sign-in, says nothing more', new Date(2024, 2, 5, 23, 58), []],
+    [
+      'past midnight, says where the orders closed since are',
+      new Date(2024, 2, 6, 0, 1),
+      [
+        'Son las órdenes del 2024/03/05, el día en que ingresó. Las cerradas el 2024/03/06 se ven al salir e ingresar de nuevo.',
+      ],
+    ],
+  ])('%s', async (_caso, ahora, nota) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(ahora);
+    try {
+      await entrar();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(a.textos('[role="note"]')).toEqual(nota);
+    expect(a.textos('h3')).toEqual(['Ordenes del dia: 2024/03/05']);
+  });
+
   it('lists the orders in alternating colours with amounts displayed', async () => {
     await entrar();
     await responder(

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { fechaHoy } from '../../base/fechas';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaFacturaDia, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-factdia',
@@ -24,15 +25,26 @@ export class FactdiaPage {
   /** Today's orders as the back office last listed them. */
   readonly facturas = signal<Respuesta<FilaFacturaDia>>([]);
 
+  /**
+   * The phone's date when the screen was entered. The day listed stays the one of the sign-in,
+   * also past midnight, and the back office files each order under the day it was closed.
+   */
+  readonly fechaTelefono = signal('');
+
   ionViewWillEnter(): void {
+    this.fechaTelefono.set(fechaHoy(new Date()));
     void this.traerFacturasDia();
   }
 
-  async traerFacturasDia(): Promise<void> {
-    const filas = await this.consulta.consultar('facturasDia', [this.g.VEND_COD(), this.g.HOY()], {
-      cargando: 'Obteniendo facturas del dia...',
-      sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
-    });
+  private async traerFacturasDia(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'facturasDia',
+      { vend: this.g.VEND_COD(), fecha: this.g.HOY() },
+      {
+        cargando: 'Obteniendo facturas del dia...',
+        sinFilas: { titulo: 'No se encontro ninguna Orden de hoy' },
+      },
+    );
     if (filas) this.facturas.set(filas);
   }
 

@@ -20,9 +20,9 @@ import { addIcons } from 'ionicons';
 import { bluetooth, desktop, laptop, phonePortrait, print } from 'ionicons/icons';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { valorNumerico } from '../../orden/numeros';
+import { valorNumerico } from '../../base/numeros';
 import { DispositivoEmparejado } from '../../plataforma/bluetooth';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** The icon of each device class the picker tells apart; any other class shows Bluetooth's. */
 const ICONOS: Record<number, string> = {
@@ -48,7 +48,7 @@ export class ListabluetoothPage implements OnInit {
 
   /** The paired devices, as the platform listed them. */
   readonly data = input<DispositivoEmparejado[]>([]);
-  readonly printerList = signal<DispositivoEmparejado[]>([]);
+  protected readonly printerList = signal<DispositivoEmparejado[]>([]);
 
   constructor() {
     addIcons({ bluetooth, desktop, laptop, phonePortrait, print });
@@ -62,11 +62,11 @@ export class ListabluetoothPage implements OnInit {
     return ICONOS[valorNumerico(dispositivo.class) ?? -1] ?? 'bluetooth';
   }
 
-  select(dispositivo: DispositivoEmparejado): void {
+  protected select(dispositivo: DispositivoEmparejado): void {
     void this.nav.cerrar(this.elemento, dispositivo);
   }
 
-  cerrarModal(): void {
+  protected cerrarModal(): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de cancelar la impresion del comprobante?',
       estilo: 'textoNormal',

@@ -29,6 +29,9 @@ export class CargaTablero {
   }
 
   pedir(): Carga {
-    return this.consulta.consultar('clientesFact', [this.g.HOY(), this.g.VEND_COD()]);
+    return this.consulta.consultar('clientesFact', {
+      fecha: this.g.HOY(),
+      vend: this.g.VEND_COD(),
+    });
   }
 }

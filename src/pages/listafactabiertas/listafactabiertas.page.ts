@@ -24,14 +24,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { AccesoRecordado } from '../../sesion/acceso-recordado';
-import { alDescansar, trasPintarse } from '../../ui/descanso';
-import { puntoCerrado } from '../../orden/fechas';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { alDescansar, trasPintarse } from '../../base/descanso';
+import { puntoCerrado } from '../../base/fechas';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { FinDeLista, dibujoPorLotes } from '../../ui/dibujo-por-lotes';
 import { FUENTE_DE_ICONOS, glifo } from '../../ui/fuente-iconos';
 import { Navegacion } from '../../navegacion/navegacion';
-import { esCero, valorNumerico } from '../../orden/numeros';
+import { esCero, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
@@ -218,7 +218,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'cierraComanda',
-                [this.g.ID_FACTURA()],
+                { idfac: this.g.ID_FACTURA() },
                 sinFilasAccion('No fue posible Imprimir esta Orden'),
               ),
             ),
@@ -239,7 +239,7 @@ export class ListafactabiertasPage {
             void this.recargarTrasAccion(
               this.consulta.consultar(
                 'borrarFactura',
-                [this.g.ID_FACTURA()],
+                { idfac: this.g.ID_FACTURA() },
                 sinFilasAccion('No fue posible borrar esta Orden'),
               ),
             ),
@@ -265,11 +265,11 @@ export class ListafactabiertasPage {
     });
   }
 
-  factHoy(): void {
+  protected factHoy(): void {
     void this.nav.push('FactdiaPage');
   }
 
-  puntoCerrado(): boolean {
+  private puntoCerrado(): boolean {
     return puntoCerrado(this.g.PUNTO_FECHA_CIERRE(), this.g.HOY());
   }
 

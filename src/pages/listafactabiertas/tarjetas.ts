@@ -1,5 +1,5 @@
-import { formatoMonto } from '../../orden/monto';
-import { esCero } from '../../orden/numeros';
+import { formatoMonto } from '../../base/monto';
+import { esCero } from '../../base/numeros';
 import { FilaCliente } from '../../providers/controllerdb/registros';
 
 /** A card's buttons, named by the class each one has. */

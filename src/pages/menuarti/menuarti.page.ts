@@ -14,17 +14,17 @@ import {
 import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
 import { ventanaDeFilas } from '../../ui/dibujo-por-lotes';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { FUENTE_DE_ICONOS, glifo } from '../../ui/fuente-iconos';
-import { MontoPipe } from '../../orden/monto.pipe';
+import { MontoPipe } from '../../ui/monto.pipe';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, esCero, valorNumerico } from '../../orden/numeros';
+import { ValorBackoffice, esCero, valorNumerico } from '../../base/numeros';
 import { OrdenEnCurso, SUCURSAL } from '../../orden/orden-en-curso';
 import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaArticulo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** DES and CODIGO of an article in lower case, as the filter compares them. */
 interface Busqueda {
@@ -65,16 +65,16 @@ export class MenuartiPage implements OnInit {
   /** The preset subgroup, fixed when the screen is created; '' for none. */
   private preset: ValorBackoffice = '';
 
-  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  private readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
   /** Every article of the current subgroup. */
-  readonly arti = signal<Respuesta<FilaArticulo>>([]);
+  private readonly arti = signal<Respuesta<FilaArticulo>>([]);
   /** The articles shown: all of them, or those the filter lets through. */
-  readonly articulos = signal<FilaArticulo[]>([]);
+  private readonly articulos = signal<FilaArticulo[]>([]);
   /** What the filter compares, made at the first keystroke on a subgroup, not on its opening. */
   private busqueda?: Busqueda[];
   private ultimoFiltro?: UltimoFiltro;
-  readonly icons = signal<ValorBackoffice | undefined>(undefined);
-  readonly selectedIdx = signal<number | undefined>(undefined);
+  protected readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly selectedIdx = signal<number | undefined>(undefined);
 
   protected readonly botones = computed<BotonBarra[]>(() =>
     this.subgrupos().map((f) => ({ codigo: f.CODSUBG, nombre: f.NOMSUBG, item: f.ITEM })),
@@ -100,10 +100,14 @@ export class MenuartiPage implements OnInit {
     void this.traeSubcategorias();
   }
 
-  async traeSubcategorias(): Promise<void> {
-    const filas = await this.consulta.consultar('traerSubgrupos', [this.g.GRUPO_COD()], {
-      sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
-    });
+  private async traeSubcategorias(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      { grp: this.g.GRUPO_COD() },
+      {
+        sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     // The preset goes first, even when this answer does not list it.
@@ -117,14 +121,19 @@ export class MenuartiPage implements OnInit {
     void this.traeArticulos(boton.codigo, posicionBarra(boton.item, 1));
   }
 
-  async traeArticulos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+  private async traeArticulos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
     const g = this.g;
     g.SUBGRUPO_COD.set(codigo);
     this.selectedIdx.set(enfasis);
     this.icons.set(codigo);
     const filas = await this.consulta.consultar(
       'traerArticulos',
-      [g.CLIENTE_NIT(), SUCURSAL, g.GRUPO_COD(), g.SUBGRUPO_COD()],
+      {
+        cliente: g.CLIENTE_NIT(),
+        sucursal: SUCURSAL,
+        grupo: g.GRUPO_COD(),
+        subgrupo: g.SUBGRUPO_COD(),
+      },
       { sinFilas: { titulo: 'No se encontro ningun articulo en este subgrupo' } },
     );
     if (!filas) return;
@@ -136,7 +145,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** The filter: as typed (not trimmed), in lower case, over the description and the code. */
-  filtrarLista(texto: string): void {
+  protected filtrarLista(texto: string): void {
     const todos = this.arti();
     if (texto.trim() === '') {
       this.ultimoFiltro = undefined;
@@ -162,7 +171,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** A tap: one unit, no note. */
-  registrarItem(fila: FilaArticulo): void {
+  protected registrarItem(fila: FilaArticulo): void {
     void this.orden.registrar({
       codigo: fila.CODIGO,
       cantidad: 1,
@@ -173,7 +182,7 @@ export class MenuartiPage implements OnInit {
   }
 
   /** A long press: the add-item dialog over this screen; nothing waits for it. */
-  agregarItemLista(fila: FilaArticulo): void {
+  protected agregarItemLista(fila: FilaArticulo): void {
     void this.nav.popover('AgregaitemPage', {
       articod: fila.CODIGO,
       desc: fila.DES,
@@ -183,9 +192,9 @@ export class MenuartiPage implements OnInit {
     });
   }
 
-  async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
+  protected async traeImagen(descripcion: ValorBackoffice, codigo: ValorBackoffice): Promise<void> {
     const g = this.g;
-    const foto = await this.consulta.pedir('traeFoto', [codigo]);
+    const foto = await this.consulta.pedir('traeFoto', { arti: codigo });
     if (foto === undefined) return;
     // Only the text "0" is success; a number 0 or an answer in list form is not.
     if (typeof foto === 'object' && foto !== null && !Array.isArray(foto) && foto.ERROR === '0') {

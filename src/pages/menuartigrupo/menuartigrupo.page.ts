@@ -3,10 +3,10 @@ import { IonBadge, IonContent } from '@ionic/angular';
 import { BarraGrupos, BotonBarra, posicionBarra } from '../../ui/barra-grupos';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaGrupo, FilaSubgrupo, Respuesta } from '../../providers/controllerdb/registros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-menuartigrupo',
@@ -21,12 +21,12 @@ export class MenuartigrupoPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
 
-  readonly grupos = signal<Respuesta<FilaGrupo>>([]);
-  readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
+  private readonly grupos = signal<Respuesta<FilaGrupo>>([]);
+  protected readonly subgrupos = signal<Respuesta<FilaSubgrupo>>([]);
   /** Code of the selected group. */
-  readonly icons = signal<ValorBackoffice | undefined>(undefined);
+  protected readonly icons = signal<ValorBackoffice | undefined>(undefined);
   /** Position of the emphasised group button. */
-  readonly selectedIdx = signal<number | undefined>(undefined);
+  protected readonly selectedIdx = signal<number | undefined>(undefined);
 
   protected readonly botones = computed<BotonBarra[]>(() =>
     this.grupos().map((f) => ({ codigo: f.CODGRP, nombre: f.NOMGRP, item: f.ITEM })),
@@ -36,10 +36,14 @@ export class MenuartigrupoPage {
     void this.traeGrupos();
   }
 
-  async traeGrupos(): Promise<void> {
-    const filas = await this.consulta.consultar('traerGrupos', [], {
-      sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
-    });
+  private async traeGrupos(): Promise<void> {
+    const filas = await this.consulta.consultar(
+      'traerGrupos',
+      {},
+      {
+        sinFilas: { titulo: 'No se pudieron obtener las subcategorias del menu' },
+      },
+    );
     if (!filas) return;
     const primera = filas[0];
     this.g.GRUPO_COD.set(primera.CODGRP);
@@ -53,17 +57,21 @@ export class MenuartigrupoPage {
     void this.traeSubgrupos(boton.codigo, posicionBarra(boton.item, 1));
   }
 
-  async traeSubgrupos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
+  private async traeSubgrupos(codigo: ValorBackoffice, enfasis: number | undefined): Promise<void> {
     this.g.GRUPO_COD.set(codigo);
     this.selectedIdx.set(enfasis);
     this.icons.set(codigo);
-    const filas = await this.consulta.consultar('traerSubgrupos', [this.g.GRUPO_COD()], {
-      sinFilas: { titulo: 'No se encontro ningun subgrupo en este grupo' },
-    });
+    const filas = await this.consulta.consultar(
+      'traerSubgrupos',
+      { grp: this.g.GRUPO_COD() },
+      {
+        sinFilas: { titulo: 'No se encontro ningun subgrupo en este grupo' },
+      },
+    );
     if (filas) this.subgrupos.set(filas);
   }
 
-  seleccionarSubg(codigo: ValorBackoffice): void {
+  protected seleccionarSubg(codigo: ValorBackoffice): void {
     void this.nav.push('MenuartiPage', { subgcod: codigo });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonContent, IonTitle } from '@ionic/angular';
-import { ValorBackoffice } from '../../orden/numeros';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { ValorBackoffice } from '../../base/numeros';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 @Component({
   selector: 'page-modalimagen',

@@ -13,15 +13,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
-import { preguntarFinalizarOrden } from '../../orden/finalizar-orden';
+import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 import { PulsacionLarga } from '../../ui/pulsacion-larga';
 import { Consulta } from '../../providers/controllerdb/consulta';
 import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
 import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 
 /** Exactly this text marks a component that was taken out; the number 0 does not. */
 const QUITADO = '0.00';
@@ -55,7 +55,7 @@ export class ModificarPage {
   /** The order line's id. */
   readonly item = input<ValorBackoffice>('');
   /** The line's components as the back office last listed them. */
-  readonly detalle = signal<Respuesta<FilaComponente>>([]);
+  protected readonly detalle = signal<Respuesta<FilaComponente>>([]);
 
   constructor() {
     addIcons({ trash, add, create });
@@ -65,10 +65,10 @@ export class ModificarPage {
     void this.traerDetalle();
   }
 
-  async traerDetalle(): Promise<void> {
+  private async traerDetalle(): Promise<void> {
     const filas = await this.consulta.consultar(
       'traeCambios',
-      [this.g.PROD_COD(), this.g.ID_FACTURA(), this.item()],
+      { prod: this.g.PROD_COD(), idfw: this.g.ID_FACTURA(), item: this.item() },
       {
         cargando: 'Actualizando listado de articulos del ensamble...',
         sinFilas: () =>
@@ -82,7 +82,7 @@ export class ModificarPage {
     if (filas) this.detalle.set(filas);
   }
 
-  BorrarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+  protected BorrarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de eliminar este articulo?',
       botones: [
@@ -99,7 +99,7 @@ export class ModificarPage {
     });
   }
 
-  AgregarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
+  protected AgregarItem(componente: ValorBackoffice, unidad: ValorBackoffice): void {
     this.g.confirmar({
       titulo: '¿Esta seguro de Agregar este articulo?',
       botones: [
@@ -116,7 +116,7 @@ export class ModificarPage {
     });
   }
 
-  async cambEnsamble(fila: FilaComponente): Promise<void> {
+  protected async cambEnsamble(fila: FilaComponente): Promise<void> {
     const { data } = await this.nav.popover<Seleccion>('CambcomponentesPage', {
       componente: fila.COMPONENTE,
       desc: fila.DESCRIPCION,
@@ -150,7 +150,14 @@ export class ModificarPage {
   ): Promise<void> {
     const filas = await this.consulta.consultar(
       'GrabeItems',
-      [this.g.ID_FACTURA(), this.item(), componente, cant, unidad, componente],
+      {
+        idfac: this.g.ID_FACTURA(),
+        item: this.item(),
+        artant: componente,
+        cant,
+        uni: unidad,
+        artnvo: componente,
+      },
       { sinFilas: { titulo: textos.fallido, subtitulo: 'intente nuevamente' } },
     );
     if (!filas) return;

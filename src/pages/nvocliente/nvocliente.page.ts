@@ -16,7 +16,7 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { BarraTitulo } from '../../ui/barra-titulo';
+import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { Ciudades } from '../ciudades/ciudades';
 
 /** The document types the back office knows, in the order the seller sees them. */
@@ -64,13 +64,13 @@ export class NvoclientePage implements OnInit {
   private readonly orden = inject(OrdenEnCurso);
   protected readonly tipos = TIPOS_DOCUMENTO;
 
-  readonly tipoDoc = signal<string>('C');
+  protected readonly tipoDoc = signal<string>('C');
   readonly nit = signal(String(this.g.CLIENTE_NIT()));
   readonly nombres = signal('');
   readonly apellidos = signal('');
   readonly correo = signal('');
   readonly telefono = signal('');
-  readonly dir = signal('');
+  protected readonly dir = signal('');
 
   /** A crearClie is under way: a second "Crear" would send the customer twice. */
   protected readonly creando = signal(false);
@@ -89,7 +89,7 @@ export class NvoclientePage implements OnInit {
     if (filas) this.ciudades.elegir(filas[0]);
   }
 
-  seleccionarCiudad(): void {
+  protected seleccionarCiudad(): void {
     void this.nav.popover('CiudadesPage');
   }
 
@@ -103,20 +103,24 @@ export class NvoclientePage implements OnInit {
     const nit = this.nit();
     const nombres = this.nombres();
     const apellidos = this.apellidos();
+    const [nombre1, nombre2] = dosPiezas(nombres);
+    const [apellido1, apellido2] = dosPiezas(apellidos);
     this.creando.set(true);
     try {
       const filas = await this.consulta.consultar(
         'crearClie',
-        [
-          this.tipoDoc(),
+        {
+          tipodoc: this.tipoDoc(),
           nit,
-          ...dosPiezas(nombres),
-          ...dosPiezas(apellidos),
-          this.dir(),
-          this.g.CIUD_COD(),
-          this.correo(),
-          this.telefono(),
-        ],
+          nombre1,
+          nombre2,
+          apellido1,
+          apellido2,
+          dir: this.dir(),
+          ciudad: this.g.CIUD_COD(),
+          correo: this.correo(),
+          telefono: this.telefono(),
+        },
         {
           sinFilas: {
             titulo: 'No se pudo crear el cliente',

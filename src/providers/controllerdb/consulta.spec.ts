@@ -17,7 +17,7 @@ describe('asking the back office', () => {
   });
 
   function facturasDia(opciones?: OpcionesConsulta) {
-    return consulta.consultar('facturasDia', ['01', '2024/03/05'], opciones);
+    return consulta.consultar('facturasDia', { vend: '01', fecha: '2024/03/05' }, opciones);
   }
 
   const vistos = () => ({ dialogos: e.avisos.vistos, toasts: e.avisos.toasts });
@@ -122,7 +122,7 @@ describe('asking the back office', () => {
   it('shows one connection toast at a time, however many requests fail together', async () => {
     vi.useFakeTimers();
     try {
-      const pedidos = [facturasDia(), facturasDia(), consulta.pedir('traerGrupos', [])];
+      const pedidos = [facturasDia(), facturasDia(), consulta.pedir('traerGrupos', {})];
       e.db.fallar('facturasDia', ' Server error', 0);
       e.db.fallar('facturasDia', ' Server error', 1);
       e.db.fallar('traerGrupos');
@@ -140,7 +140,7 @@ describe('asking the back office', () => {
 
   it('each request closes the loading notice it opened, whatever LOADER holds by then', async () => {
     const primero = facturasDia({ cargando: 'Primero' });
-    const segundo = consulta.pedir('traerGrupos', [], { cargando: 'Segundo' });
+    const segundo = consulta.pedir('traerGrupos', {}, { cargando: 'Segundo' });
     expect(e.avisos.cargasAbiertas).toEqual(['Primero', 'Segundo']);
     e.db.responder('facturasDia', []);
     await primero;
@@ -156,25 +156,25 @@ describe('what the session supplies', () => {
   it.each<[string, (c: Consulta) => Promise<unknown>, string, unknown[]]>([
     [
       'most operations',
-      (c) => c.pedir('detalleFactura', [55]),
+      (c) => c.pedir('detalleFactura', { idfac: 55 }),
       'detalleFactura',
       ['ana', 'cl+ve', 55, '/q'],
     ],
     [
       'the sign-in, the user upper-cased',
-      (c) => c.pedir('accesoUsuario', []),
+      (c) => c.pedir('accesoUsuario', {}),
       'accesoUsuario',
       ['ANA', 'cl+ve', '/q'],
     ],
     [
       'the picture, with the server address, the user upper-cased',
-      (c) => c.pedir('traeFoto', ['A1']),
+      (c) => c.pedir('traeFoto', { arti: 'A1' }),
       'traeFoto',
       ['ANA', 'cl+ve', '10.0.0.5:81', '/q', 'A1'],
     ],
     [
       'the kitchen ticket, the order id last',
-      (c) => c.pedir('cierraComanda', [55]),
+      (c) => c.pedir('cierraComanda', { idfac: 55 }),
       'cierraComanda',
       ['ana', 'cl+ve', '/q', 55],
     ],
@@ -200,7 +200,7 @@ describe('a request made while the gateway is still being fetched', () => {
       parent: TestBed.inject(Injector),
     })
       .get(Consulta)
-      .consultar('facturasDia', ['01', '2024/03/05']);
+      .consultar('facturasDia', { vend: '01', fecha: '2024/03/05' });
 
   it('leaves once the gateway has arrived', async () => {
     const e = prepararEntorno();

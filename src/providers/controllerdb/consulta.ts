@@ -1,24 +1,19 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { alDescansar, cargarUnaVez } from '../../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../../base/descanso';
 import { VarGlobales } from '../../sesion/globales';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import type { ControllerdbProvider } from './controllerdb';
-import { Sobre, ValorBackoffice } from './registros';
+import { Argumentos, Operacion, enOrden } from './operaciones';
+import { Sobre } from './registros';
 import { revisar } from './revision';
 
-export type Operacion = keyof ControllerdbProvider;
-type Argumentos<K extends Operacion> = Parameters<ControllerdbProvider[K]>;
+/** What the session fills in for every operation. */
+type DeLaSesion = 'usuario' | 'clave' | 'dirsys' | 'servidor';
 /**
- * What a screen passes: the operation's own arguments, without the user, the password, the
- * server address and the data location, which the session holds and Consulta fills in.
+ * What a screen passes: the operation's own arguments by name, without the user, the password,
+ * the server address and the data location, which the session holds and Consulta fills in.
  */
-type Propios<K extends Operacion> = K extends 'traeFoto'
-  ? [arti: ValorBackoffice]
-  : K extends 'cierraComanda'
-    ? [idfac: ValorBackoffice]
-    : Argumentos<K> extends [string, string, ...infer P, string]
-      ? P
-      : never;
+export type Propios<K extends Operacion> = Omit<Argumentos<K>, DeLaSesion>;
 type Respuesta<K extends Operacion> = Awaited<ReturnType<ControllerdbProvider[K]>>;
 type Fila<K extends Operacion> =
   Respuesta<K> extends readonly (infer F extends Sobre)[] ? F : never;
@@ -51,6 +46,8 @@ const DURACION_SIN_CONEXION = 3000;
 export interface OpcionesPedido {
   /** The loading notice shown while the request is out; it is closed by this request alone. */
   cargando?: string;
+  /** No readable answer: by default the connection toast. */
+  sinConexion?: () => void;
 }
 
 export interface OpcionesConsulta extends OpcionesPedido {
@@ -77,11 +74,11 @@ export class Consulta {
   async pedir<K extends Operacion>(
     operacion: K,
     propios: Propios<K>,
-    { cargando }: OpcionesPedido = {},
+    opciones: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
     const argumentos = this.completar(operacion, propios);
     const llamar = (db: ControllerdbProvider) =>
-      (db[operacion] as (...a: Argumentos<K>) => Promise<Respuesta<K>>).apply(db, argumentos);
+      (db[operacion] as (...a: unknown[]) => Promise<Respuesta<K>>).apply(db, argumentos);
     const pasarela = this.pasarela();
     // The request leaves first: building the notice would hold it back.
     const respuesta =
@@ -92,11 +89,12 @@ export class Consulta {
             throw error;
           })
         : llamar(pasarela);
+    const { cargando } = opciones;
     const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     try {
       return await respuesta;
     } catch {
-      this.avisarSinConexion();
+      this.avisarSinConexion(opciones);
       return undefined;
     } finally {
       aviso?.dismiss();
@@ -120,7 +118,7 @@ export class Consulta {
     } else if (revision.tipo === 'ilegible') {
       // As unreadable as an answer that is no JSON.
       this.registro.escribir(operacion, 'respuesta ilegible');
-      this.avisarSinConexion();
+      this.avisarSinConexion(opciones);
     } else if (revision.tipo === 'error') {
       if (opciones.alError) opciones.alError(revision.sobre);
       else this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
@@ -133,26 +131,25 @@ export class Consulta {
   }
 
   /**
-   * The gateway's arguments in its order: the user and password first, the data location last,
-   * except where the operation places them otherwise; the user upper-cased for the sign-in and
-   * the picture, as typed for every other operation.
+   * The gateway's arguments in its order, with the session's: the user upper-cased for the
+   * sign-in and the picture, as typed for every other operation.
    */
-  private completar<K extends Operacion>(operacion: K, propios: Propios<K>): Argumentos<K> {
+  private completar<K extends Operacion>(operacion: K, propios: Propios<K>): unknown[] {
     const g = this.g;
-    const [usuario, clave, dirsys] = [g.USUARIO(), g.PASS(), g.CONF_DIRSYS()];
-    const argumentos: unknown[] =
-      operacion === 'accesoUsuario'
-        ? [usuario.toUpperCase(), clave, dirsys]
-        : operacion === 'traeFoto'
-          ? [usuario.toUpperCase(), clave, g.CONF_IPSERV(), dirsys, ...propios]
-          : operacion === 'cierraComanda'
-            ? [usuario, clave, dirsys, ...propios]
-            : [usuario, clave, ...propios, dirsys];
-    return argumentos as Argumentos<K>;
+    const usuario = g.USUARIO();
+    const deLaSesion: Record<DeLaSesion, string> = {
+      usuario:
+        operacion === 'accesoUsuario' || operacion === 'traeFoto' ? usuario.toUpperCase() : usuario,
+      clave: g.PASS(),
+      dirsys: g.CONF_DIRSYS(),
+      servidor: g.CONF_IPSERV(),
+    };
+    return enOrden(operacion, { ...propios, ...deLaSesion } as Argumentos<K>);
   }
 
-  /** One toast at a time, however many requests fail together. */
-  private avisarSinConexion(): void {
+  /** One toast at a time, however many requests fail together; or the caller's own step. */
+  private avisarSinConexion({ sinConexion }: OpcionesPedido): void {
+    if (sinConexion) return sinConexion();
     if (this.avisandoSinConexion) return;
     this.avisandoSinConexion = true;
     this.g.mostrarToast(TEXTO_SIN_CONEXION, 'bottom', DURACION_SIN_CONEXION);

@@ -22,6 +22,7 @@ import {
   RespuestaSimple,
   ValorBackoffice,
 } from './registros';
+import { Argumentos, OPERACIONES, Operacion, ValorArgumento, paresDe } from './operaciones';
 
 /** A request that has not been answered by then fails like a refused connection. */
 export const TIEMPO_LIMITE_MS = 30_000;
@@ -30,14 +31,12 @@ const RUTA_SCRIPTS = '/zelvorant/conexion/';
 
 export const FALLO_SERVIDOR = ' Server error';
 
-type Argumentos = [clave: string, valor: ValorBackoffice | null | undefined][];
-
 /**
  * The query string, every key and value percent-encoded completely: a bare "+" would reach a PHP
  * back office as a blank, so a password with "+" would never match.
  */
-function consulta(argumentos: Argumentos): string {
-  return argumentos
+function consulta(pares: [clave: string, valor: ValorArgumento][]): string {
+  return pares
     .map(([clave, valor]) => {
       const texto = valor === null || valor === undefined ? '' : String(valor);
       return `${encodeURIComponent(clave)}=${encodeURIComponent(texto)}`;
@@ -45,20 +44,24 @@ function consulta(argumentos: Argumentos): string {
     .join('&');
 }
 
-/** The back-office gateway: one GET per server script, answers handed on as parsed. */
+/**
+ * The back-office gateway: one GET per server script, answers handed on as parsed. A method only
+ * names its arguments; OPERACIONES (operaciones.ts) gives its script and query keys.
+ */
 @Injectable()
 export class ControllerdbProvider {
   private readonly transporte = inject(TRANSPORTE_HTTP);
   private readonly globales = inject(VarGlobales);
   private readonly registro = inject(RegistroDepuracion);
 
-  private async pedir<T>(
-    operacion: string,
-    script: string,
-    argumentos: Argumentos,
-    servidor = this.globales.CONF_IPSERV(),
+  /** The answer's type is the method's. */
+  private async enviar<K extends Operacion, T>(
+    operacion: K,
+    argumentos: Argumentos<K>,
   ): Promise<T> {
-    const url = `http://${servidor}${RUTA_SCRIPTS}${script}?${consulta(argumentos)}`;
+    const { servidor = this.globales.CONF_IPSERV() } = argumentos as { servidor?: string };
+    const { script } = OPERACIONES[operacion];
+    const url = `http://${servidor}${RUTA_SCRIPTS}${script}?${consulta(paresDe(operacion, argumentos))}`;
     try {
       const { estado, cuerpo } = await this.conLimite(url);
       // Parsed here rather than by the platform, so that a body that is not JSON fails the same
@@ -90,12 +93,12 @@ export class ControllerdbProvider {
     ]).finally(() => clearTimeout(reloj));
   }
 
-  accesoUsuario(usuario: string, clave: string, dirsys: string) {
-    return this.pedir<Respuesta<RegistroAcceso>>('accesoUsuario', 'validaAcceso.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['dirsys', dirsys],
-    ]);
+  accesoUsuario(
+    usuario: string,
+    clave: string,
+    dirsys: string,
+  ): Promise<Respuesta<RegistroAcceso>> {
+    return this.enviar('accesoUsuario', { usuario, clave, dirsys });
   }
 
   clientesFact(
@@ -104,31 +107,21 @@ export class ControllerdbProvider {
     fecha: string,
     vend: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<Respuesta<FilaCliente>>('clientesFact', 'traeClientes.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['fecha', fecha],
-      ['vend', vend],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<Respuesta<FilaCliente>> {
+    return this.enviar('clientesFact', { usuario, clave, fecha, vend, dirsys });
   }
 
-  traerSubgrupos(usuario: string, clave: string, grp: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<FilaSubgrupo>>('traerSubgrupos', 'traeSubgrupos.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['grp', grp],
-      ['dirsys', dirsys],
-    ]);
+  traerSubgrupos(
+    usuario: string,
+    clave: string,
+    grp: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<FilaSubgrupo>> {
+    return this.enviar('traerSubgrupos', { usuario, clave, grp, dirsys });
   }
 
-  traerGrupos(usuario: string, clave: string, dirsys: string) {
-    return this.pedir<Respuesta<FilaGrupo>>('traerGrupos', 'traegrupos.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['dirsys', dirsys],
-    ]);
+  traerGrupos(usuario: string, clave: string, dirsys: string): Promise<Respuesta<FilaGrupo>> {
+    return this.enviar('traerGrupos', { usuario, clave, dirsys });
   }
 
   traerArticulos(
@@ -139,24 +132,24 @@ export class ControllerdbProvider {
     grupo: ValorBackoffice,
     subgrupo: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<Respuesta<FilaArticulo>>('traerArticulos', 'traeArticulos.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['cli', cliente],
-      ['sucu', sucursal],
-      ['grp', grupo],
-      ['subg', subgrupo],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<Respuesta<FilaArticulo>> {
+    return this.enviar('traerArticulos', {
+      usuario,
+      clave,
+      cliente,
+      sucursal,
+      grupo,
+      subgrupo,
+      dirsys,
+    });
   }
 
-  traerIdFact(usuario: string, clave: string, dirsys: string) {
-    return this.pedir<Respuesta<RegistroIdFactura>>('traerIdFact', 'traeIdFactura.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['dirsys', dirsys],
-    ]);
+  traerIdFact(
+    usuario: string,
+    clave: string,
+    dirsys: string,
+  ): Promise<Respuesta<RegistroIdFactura>> {
+    return this.enviar('traerIdFact', { usuario, clave, dirsys });
   }
 
   iniciaFactura(
@@ -168,18 +161,17 @@ export class ControllerdbProvider {
     sucur: string,
     fec: string,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('iniciaFactura', 'iniciaFactura.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['codven', codven],
-      ['nitcli', nitcli],
-      ['sucur', sucur],
-      ['fec', fec],
-      ['fecent', fec],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('iniciaFactura', {
+      usuario,
+      clave,
+      idfac,
+      codven,
+      nitcli,
+      sucur,
+      fec,
+      dirsys,
+    });
   }
 
   agregarItem(
@@ -193,37 +185,37 @@ export class ControllerdbProvider {
     precio: ValorBackoffice,
     ref: string | null | undefined,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('agregarItem', 'grabeitem.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['articod', articod],
-      ['cant', cant],
-      ['und', und],
-      ['listapr', listapr],
-      ['precio', precio],
-      ['ref', ref],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('agregarItem', {
+      usuario,
+      clave,
+      idfac,
+      articod,
+      cant,
+      und,
+      listapr,
+      precio,
+      ref,
+      dirsys,
+    });
   }
 
-  detalleFactura(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<FilaDetalle>>('detalleFactura', 'traeDetalleFactura.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['dirsys', dirsys],
-    ]);
+  detalleFactura(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<FilaDetalle>> {
+    return this.enviar('detalleFactura', { usuario, clave, idfac, dirsys });
   }
 
-  detalleFacturaDia(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<FilaDetalle>>('detalleFacturaDia', 'traeDetalleFactDia.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['dirsys', dirsys],
-    ]);
+  detalleFacturaDia(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<FilaDetalle>> {
+    return this.enviar('detalleFacturaDia', { usuario, clave, idfac, dirsys });
   }
 
   borrarArticuloFact(
@@ -232,23 +224,17 @@ export class ControllerdbProvider {
     idfac: ValorBackoffice,
     item: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('borrarArticuloFact', 'borrarArticulo.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['item', item],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('borrarArticuloFact', { usuario, clave, idfac, item, dirsys });
   }
 
-  borrarFactura(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
-    return this.pedir<RespuestaSimple>('borrarFactura', 'borrarFact.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['dirsys', dirsys],
-    ]);
+  borrarFactura(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    dirsys: string,
+  ): Promise<RespuestaSimple> {
+    return this.enviar('borrarFactura', { usuario, clave, idfac, dirsys });
   }
 
   finalizaFactura(
@@ -259,34 +245,26 @@ export class ControllerdbProvider {
     nit: ValorBackoffice,
     nom: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<Respuesta<RegistroCierre>>('finalizaFactura', 'grabeFact.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['prop', propina],
-      ['nit', nit],
-      ['nom', nom],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<Respuesta<RegistroCierre>> {
+    return this.enviar('finalizaFactura', { usuario, clave, idfac, propina, nit, nom, dirsys });
   }
 
-  idFacturaDef(usuario: string, clave: string, idfac: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<RegistroNumeroDefinitivo>>('idFacturaDef', 'traeIdFactDef.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['dirsys', dirsys],
-    ]);
+  idFacturaDef(
+    usuario: string,
+    clave: string,
+    idfac: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<RegistroNumeroDefinitivo>> {
+    return this.enviar('idFacturaDef', { usuario, clave, idfac, dirsys });
   }
 
-  validaClie(usuario: string, clave: string, clienteNit: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<RegistroCliente>>('validaClie', 'validaCliente.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['cli', clienteNit],
-      ['dirsys', dirsys],
-    ]);
+  validaClie(
+    usuario: string,
+    clave: string,
+    clienteNit: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<RegistroCliente>> {
+    return this.enviar('validaClie', { usuario, clave, clienteNit, dirsys });
   }
 
   crearClie(
@@ -303,30 +281,26 @@ export class ControllerdbProvider {
     correo: string,
     telefono: string,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('crearClie', 'grabeCliente.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['tipodoc', tipodoc],
-      ['nit', nit],
-      ['nombre1', nombre1],
-      ['nombre2', nombre2],
-      ['apellido1', apellido1],
-      ['apellido2', apellido2],
-      ['dir', dir],
-      ['ciudad', ciudad],
-      ['correo', correo],
-      ['telefono', telefono],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('crearClie', {
+      usuario,
+      clave,
+      tipodoc,
+      nit,
+      nombre1,
+      nombre2,
+      apellido1,
+      apellido2,
+      dir,
+      ciudad,
+      correo,
+      telefono,
+      dirsys,
+    });
   }
 
-  traeCiudades(usuario: string, clave: string, dirsys: string) {
-    return this.pedir<Respuesta<FilaCiudad>>('traeCiudades', 'traeCiudades.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['dirsys', dirsys],
-    ]);
+  traeCiudades(usuario: string, clave: string, dirsys: string): Promise<Respuesta<FilaCiudad>> {
+    return this.enviar('traeCiudades', { usuario, clave, dirsys });
   }
 
   cambiaCantArti(
@@ -336,15 +310,8 @@ export class ControllerdbProvider {
     cant: ValorBackoffice,
     item: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('cambiaCantArti', 'cambCantidad.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['cant', cant],
-      ['item', item],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('cambiaCantArti', { usuario, clave, idfac, cant, item, dirsys });
   }
 
   facturasDia(
@@ -353,14 +320,8 @@ export class ControllerdbProvider {
     vend: ValorBackoffice,
     fecha: string,
     dirsys: string,
-  ) {
-    return this.pedir<Respuesta<FilaFacturaDia>>('facturasDia', 'traeFacturasDia.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['vend', vend],
-      ['fecha', fecha],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<Respuesta<FilaFacturaDia>> {
+    return this.enviar('facturasDia', { usuario, clave, vend, fecha, dirsys });
   }
 
   traeCambios(
@@ -370,24 +331,17 @@ export class ControllerdbProvider {
     idfw: ValorBackoffice,
     item: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<Respuesta<FilaComponente>>('traeCambios', 'traecambios.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['prod', prod],
-      ['idfw', idfw],
-      ['item', item],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<Respuesta<FilaComponente>> {
+    return this.enviar('traeCambios', { usuario, clave, prod, idfw, item, dirsys });
   }
 
-  traeEquivalencia(usuario: string, clave: string, comp: ValorBackoffice, dirsys: string) {
-    return this.pedir<Respuesta<FilaEquivalente>>('traeEquivalencia', 'traeequivale.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['comp', comp],
-      ['dirsys', dirsys],
-    ]);
+  traeEquivalencia(
+    usuario: string,
+    clave: string,
+    comp: ValorBackoffice,
+    dirsys: string,
+  ): Promise<Respuesta<FilaEquivalente>> {
+    return this.enviar('traeEquivalencia', { usuario, clave, comp, dirsys });
   }
 
   GrabeItems(
@@ -400,18 +354,18 @@ export class ControllerdbProvider {
     uni: ValorBackoffice,
     artnvo: ValorBackoffice,
     dirsys: string,
-  ) {
-    return this.pedir<RespuestaSimple>('GrabeItems', 'grabeCambio.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['idfac', idfac],
-      ['item', item],
-      ['artant', artant],
-      ['cant', cant],
-      ['uni', uni],
-      ['artnvo', artnvo],
-      ['dirsys', dirsys],
-    ]);
+  ): Promise<RespuestaSimple> {
+    return this.enviar('GrabeItems', {
+      usuario,
+      clave,
+      idfac,
+      item,
+      artant,
+      cant,
+      uni,
+      artnvo,
+      dirsys,
+    });
   }
 
   traeFoto(
@@ -420,27 +374,17 @@ export class ControllerdbProvider {
     servidor: string,
     dirsys: string,
     arti: ValorBackoffice,
-  ) {
-    return this.pedir<RegistroFoto>(
-      'traeFoto',
-      'traefotos.php',
-      [
-        ['usuario', usuario],
-        ['clave', clave],
-        ['dirsys', dirsys],
-        ['arti', arti],
-      ],
-      servidor,
-    );
+  ): Promise<RegistroFoto> {
+    return this.enviar('traeFoto', { usuario, clave, servidor, dirsys, arti });
   }
 
-  cierraComanda(usuario: string, clave: string, dirsys: string, idfac: ValorBackoffice) {
-    return this.pedir<RespuestaSimple>('cierraComanda', 'CierraComanda.php', [
-      ['usuario', usuario],
-      ['clave', clave],
-      ['dirsys', dirsys],
-      ['idfac', idfac],
-    ]);
+  cierraComanda(
+    usuario: string,
+    clave: string,
+    dirsys: string,
+    idfac: ValorBackoffice,
+  ): Promise<RespuestaSimple> {
+    return this.enviar('cierraComanda', { usuario, clave, dirsys, idfac });
   }
 }
 

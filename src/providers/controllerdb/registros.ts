@@ -1,4 +1,4 @@
-import { ValorBackoffice } from '../../orden/numeros';
+import { ValorBackoffice } from '../../base/numeros';
 
 export type { ValorBackoffice };
 

@@ -1,4 +1,4 @@
-import { esCero } from '../../orden/numeros';
+import { esCero } from '../../base/numeros';
 import { Respuesta, Sobre } from './registros';
 
 /** The back office's code for a rejected user name or password. */

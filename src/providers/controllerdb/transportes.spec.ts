@@ -19,6 +19,8 @@ interface Respuesta {
   estado: number;
   cuerpo: Uint8Array;
   charset?: string;
+  /** A Content-Type sent before the one of the table, as a server that repeats it. */
+  tipoAntes?: string;
 }
 type Envio = Respuesta | 'rechazo' | 'sin respuesta';
 type Resultado = { valor: unknown } | { falla: unknown };
@@ -81,9 +83,10 @@ async function porAndroid(envio: Envio, tipo: string): Promise<Resultado> {
       throw { message: 'Failed to connect to /192.168.1.20:8080', code: 'ConnectException' };
     }
     if (envio === 'sin respuesta') return new Promise(() => undefined);
+    const tipos = envio.tipoAntes ? [envio.tipoAntes, tipo] : [tipo];
     const cruda = {
       status: envio.estado,
-      headers: [['Content-Type', tipo]] as [string, string][],
+      headers: tipos.map((t): [string, string] => ['Content-Type', t]),
       cuerpo: envio.cuerpo,
       url: opciones.url,
     };
@@ -117,6 +120,16 @@ const RESPUESTAS: [string, Envio, Resultado, Resultado?][] = [
     { estado: 200, cuerpo: latin1('[{"ERROR":0,"X":"ñ"}]'), charset: 'iso-8859-1' },
     { valor: FILA },
     { valor: [{ ERROR: 0, X: '\ufffd' }] },
+  ],
+  [
+    'Content-Type twice, the first as JSON',
+    { ...ok('[{"ERROR":0,"X":"ñ"}]'), tipoAntes: JSON_UTF8 },
+    { valor: FILA },
+  ],
+  [
+    'Content-Type twice, the first as HTML',
+    { ...ok('[{"ERROR":0,"X":"ñ"}]'), tipoAntes: HTML_UTF8 },
+    { valor: FILA },
   ],
   ['a refused connection', 'rechazo', FALLA],
   ['no answer in time', 'sin respuesta', FALLA],

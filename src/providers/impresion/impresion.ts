@@ -7,6 +7,7 @@ import {
   DispositivoEmparejado,
   PermisoRechazado,
   SinPuertoSerie,
+  SinRespuesta,
   mensajeDeFallo,
 } from '../../plataforma/bluetooth';
 
@@ -36,7 +37,8 @@ export class ImpresionProvider {
   /**
    * The adapter test that opens the print path: true once Bluetooth is on, asking to switch it on
    * when it is off. Every way it cannot be used is said, but a failure of the test itself ends
-   * the path without a word. It resolves once an alert it showed is closed.
+   * the path without a word; a test left unanswered is said, for no seller may wait on a screen
+   * that will not move. It resolves once an alert it showed is closed.
    */
   async adaptadorListo(): Promise<boolean> {
     try {
@@ -51,8 +53,12 @@ export class ImpresionProvider {
         );
         return false;
       }
-      // A refused permission leaves Bluetooth as unusable as an adapter that stays off.
-      if (fallo instanceof PermisoRechazado) return this.avisarApagado();
+      // The listing asks the permission, so its refusal is the listing's failure, and so is a
+      // test left unanswered.
+      if (fallo instanceof PermisoRechazado || fallo instanceof SinRespuesta) {
+        await this.avisarFalloListado(fallo);
+        return false;
+      }
       if (!(fallo instanceof BluetoothApagado)) return false;
     }
     try {
@@ -133,6 +139,11 @@ export class ImpresionProvider {
     }
     await alerta;
     return alerta === undefined;
+  }
+
+  /** The paired devices could not be listed. */
+  avisarFalloListado(fallo: unknown): Promise<void> {
+    return this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
   }
 
   private async avisarApagado(): Promise<false> {

@@ -8,7 +8,8 @@ import {
   leerRecibo,
   renglonesDelRecibo,
 } from './recibo';
-import { TablaCaracteres, byteDe } from './tablas-caracteres';
+import type { TablaCaracteres } from '../../sesion/comprobante';
+import { byteDe } from './tablas-caracteres';
 
 /**
  * The golden receipts are the bytes a printer must receive. After a deliberate change of the

@@ -1,14 +1,10 @@
-import { formatoMonto } from '../../orden/monto';
-import { ValorBackoffice, valorCompleto } from '../../orden/numeros';
+import { fechaHoraRecibo } from '../../base/fechas';
+import { formatoMonto } from '../../base/monto';
+import { ValorBackoffice, textoNumero, valorCompleto, valorInicial } from '../../base/numeros';
+import { totalAPagar } from '../../base/propina';
+import type { AjusteComprobante, TablaCaracteres } from '../../sesion/comprobante';
 import type { FilaDetalle } from '../controllerdb/registros';
-import {
-  TABLAS,
-  TablaCaracteres,
-  byteDe,
-  caracterDe,
-  tablaDelNumero,
-  textoImprimible,
-} from './tablas-caracteres';
+import { TABLAS, byteDe, caracterDe, tablaDelNumero, textoImprimible } from './tablas-caracteres';
 
 /** Characters a line holds in the printer's standard font: 58 mm paper 32, 80 mm paper 48. */
 export type Columnas = 32 | 48;
@@ -46,9 +42,55 @@ export function lineasDelDetalle(filas: readonly FilaDetalle[]): LineaRecibo[] {
   return filas.map((f) => ({ descripcion: f.DESCITEM, cantidad: f.CANTITEM, total: f.TOTALITEM }));
 }
 
+/** The customer and the tip as the finalization sent them. */
+export interface CierreEnviado {
+  nit: ValorBackoffice;
+  nombre: ValorBackoffice;
+  propina: string;
+  /** The rate, only when the tip is the one computed from it. */
+  porcentaje?: number;
+}
+
+/** Who printed the receipt and the number the closed order was given. */
+export interface CabeceraRecibo {
+  puntoVenta: ValorBackoffice;
+  numero: string;
+  vendedor: ValorBackoffice;
+}
+
+/**
+ * The receipt of an order just closed: its customer and tip as the finalization sent them, its
+ * lines, item count and total as the back office lists them, and the moment it is printed.
+ */
+export function datosDelCierre(
+  cabecera: CabeceraRecibo,
+  { nit, nombre, propina, porcentaje }: CierreEnviado,
+  filas: readonly FilaDetalle[],
+  momento: Date,
+): DatosRecibo {
+  return {
+    ...cabecera,
+    fechaHora: fechaHoraRecibo(momento),
+    cliente: nombre,
+    nit,
+    lineas: lineasDelDetalle(filas),
+    items: filas[0].NUMITEMS,
+    subtotal: filas[0].TOTAL,
+    // The tip counts by its leading number, as in the amount to pay.
+    propina: textoNumero(valorInicial(propina) ?? 0),
+    porcentajePropina: porcentaje,
+    total: totalAPagar(filas[0].TOTAL ?? '', propina),
+  };
+}
+
 export interface FormatoRecibo {
   columnas: Columnas;
   tabla: TablaCaracteres;
+}
+
+/** The receipt setting as the builder lays a receipt out. */
+export function formatoDe(ajuste: AjusteComprobante): FormatoRecibo {
+  return { columnas: ajuste.papel === 80 ? 48 : 32, tabla: ajuste.tabla };
 }
 
 /** One printed line; `resaltado` is bold and double height. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { valorNumerico } from '../../orden/numeros';
-import { CLASE_IMPRESORA, DispositivoEmparejado, mensajeDeFallo } from '../../plataforma/bluetooth';
+import { valorNumerico } from '../../base/numeros';
+import { CLASE_IMPRESORA, DispositivoEmparejado } from '../../plataforma/bluetooth';
 import { ImpresionProvider } from './impresion';
 
 /** What one print job writes. */
@@ -44,7 +44,7 @@ export class RutaImpresion {
     try {
       dispositivos = await this.impresion.searchBt();
     } catch (fallo) {
-      await this.g.mostrarAlerta('Se presento el siguiente error', mensajeDeFallo(fallo), 'OK');
+      await this.impresion.avisarFalloListado(fallo);
       return 'pantalla';
     }
     const trabajo = preparar();

@@ -1,5 +1,4 @@
-/** The character tables a receipt can be printed in; ESC/POS selects one with ESC t n. */
-export type TablaCaracteres = 'PC850' | 'PC858' | 'PC437' | 'WINDOWS1252';
+import type { TablaCaracteres } from '../../sesion/comprobante';
 
 interface Tabla {
   /** The n of ESC t n. */

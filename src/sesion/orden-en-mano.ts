@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { ValorBackoffice } from './numeros';
+import { ValorBackoffice } from '../base/numeros';
 
 /**
  * Where the order in hand is held, in the session's own field names. OrdenEnCurso is its one

@@ -1,5 +1,5 @@
-import { VarGlobales } from '../sesion/globales';
-import { Navegacion } from '../navegacion/navegacion';
+import { VarGlobales } from '../../sesion/globales';
+import { Navegacion } from '../../navegacion/navegacion';
 
 /**
  * "Finalizar" on the board and "Finalizar Orden" on the order's screens: one question, then the

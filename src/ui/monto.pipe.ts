@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatoMonto } from './monto';
+import { formatoMonto } from '../base/monto';
 
 /** The amount display in templates; the rule itself is in monto.ts. */
 @Pipe({ name: 'monto' })

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { alDescansar, cargarUnaVez } from '../ui/descanso';
+import { alDescansar, cargarUnaVez } from '../base/descanso';
 
 export type PosicionToast = 'top' | 'middle' | 'bottom';
 

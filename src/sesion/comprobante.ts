@@ -1,6 +1,7 @@
-import type { ComprobantePosr } from '../../plataforma/zelvorant-local-db';
-import type { FormatoRecibo } from './recibo';
-import type { TablaCaracteres } from './tablas-caracteres';
+import type { ComprobantePosr } from '../plataforma/zelvorant-local-db';
+
+/** The character tables a receipt can be printed in; ESC/POS selects one with ESC t n. */
+export type TablaCaracteres = 'PC850' | 'PC858' | 'PC437' | 'WINDOWS1252';
 
 /** The header ticket, as ever, or the full receipt of the order. */
 export type Tiquete = 'encabezado' | 'completo';
@@ -45,8 +46,4 @@ export function ajusteDe(guardado: Partial<ComprobantePosr> | undefined): Ajuste
     OPCIONES_COMPROBANTE[clave].find((o) => o.valor === guardado?.[clave])?.valor ??
     COMPROBANTE_PREDETERMINADO[clave];
   return { tiquete: campo('tiquete'), papel: campo('papel'), tabla: campo('tabla') };
-}
-
-export function formatoDe(ajuste: AjusteComprobante): FormatoRecibo {
-  return { columnas: ajuste.papel === 80 ? 48 : 32, tabla: ajuste.tabla };
 }

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as definirCabecera } from '@ionic/core/components/ion-header.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { Navegacion } from '../navegacion/navegacion';
+import { Navegacion } from './navegacion';
 
 /**
  * A screen's title bar: its title centred in the primary colour and, with `[volver]="true"`, the
