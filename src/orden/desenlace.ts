@@ -8,7 +8,7 @@ import {
   ValorBackoffice,
 } from '../providers/controllerdb/registros';
 import { revisar } from '../providers/controllerdb/revision';
-import { valorNumerico } from './numeros';
+import { valorNumerico } from '../base/numeros';
 
 /**
  * What the back office holds after a write whose answer was lost, told from a read made after it:

@@ -1,4 +1,4 @@
-import { ValorBackoffice, textoNumero, valorNumerico } from './numeros';
+import { ValorBackoffice, textoNumero, valorNumerico } from '../base/numeros';
 
 /** An alert's title and subtitle: what did not happen and what to do, or where to look. */
 export interface TextoAlerta {
