@@ -55,6 +55,7 @@ export class DetfactPage {
     // The checkout and the article list's badge use the order's running figures: after lines
     // were removed or changed only the back office's figures are right.
     this.orden.fijarCifras(orden, primera.TOTAL, primera.NUMITEMS);
+    this.orden.conocerLineas(orden, filas);
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
