@@ -8,7 +8,7 @@ import { Desenlace } from './desenlace';
 import { TextoAlerta } from './textos-desenlace';
 
 /** The texts of one write's outcome; a write that goes on as after its answer has no toast. */
-interface Textos<A extends unknown[]> {
+export interface Textos<A extends unknown[]> {
   quedo?: (...a: A) => string;
   noQuedo: (...a: A) => TextoAlerta;
   desconocido: (...a: A) => TextoAlerta;
