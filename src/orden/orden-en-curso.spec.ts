@@ -305,6 +305,28 @@ describe('order start and article add', () => {
       expect(await hecho).toBe(true);
     });
 
+    it('an add found in an order the seller has left since is not counted into the new one', async () => {
+      await ordenConUnaLinea();
+      const { hecho } = await perderAlta();
+      e.tomarOrden({ CLINIT: '10002', IDFACT: '88', TOTAL: '5000', ITEMS: '1' });
+      e.db.responder('detalleFactura', filasOk(linea('J01', '1.00'), linea('J01', 1, 2)));
+      expect(await hecho).toBe(true);
+      expect(cifras()).toEqual(['88', '5000', '1']);
+    });
+
+    it('a same-article add answered while the lost one is read is known by then', async () => {
+      await ordenConUnaLinea();
+      const otra = orden.registrar(JUGO);
+      const { hecho } = await perderAlta();
+      // The first add sent is answered; the lost one is the second.
+      e.db.responder('agregarItem', filasOk({}), 0);
+      await esperarPromesas();
+      e.db.responder('detalleFactura', filasOk(linea('J01', '1.00'), linea('J01', 1, 2)));
+      expect(await otra).toBe(true);
+      expect(await hecho).toBe(false);
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe('Jugo de mora no quedó en la orden');
+    });
+
     // outcome of the first add, the seller's answer to the question, adds sent in all
     it.each([
       ['in', 'No', 1],

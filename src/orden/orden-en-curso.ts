@@ -336,11 +336,15 @@ export class OrdenEnCurso {
     return true;
   }
 
+  private anotarLinea(id: ValorBackoffice, a: ArticuloPedido): void {
+    this.lineas.get(valorNumerico(id) ?? NaN)?.push({ CODITEM: a.codigo, CANTITEM: a.cantidad });
+  }
+
   /** An add in the order: the figures count it, the badge flashes. */
   private contar(id: ValorBackoffice, a: ArticuloPedido): void {
     const g = this.g;
     const o = this.orden;
-    this.lineas.get(valorNumerico(id) ?? NaN)?.push({ CODITEM: a.codigo, CANTITEM: a.cantidad });
+    this.anotarLinea(id, a);
     const importe = (valorInicial(a.cantidad) ?? NaN) * (valorInicial(a.precio) ?? NaN);
     o.TOTAL_FACTURA.set(sumar(o.TOTAL_FACTURA(), importe));
     o.ITEMS_FACTURA.set(sumar(o.ITEMS_FACTURA(), 1));
@@ -355,24 +359,23 @@ export class OrdenEnCurso {
    */
   private async aclararAlta(id: ValorBackoffice, a: ArticuloPedido): Promise<boolean> {
     const clave = claveDuda(id, a.codigo);
-    const conocidas = this.lineas.get(valorNumerico(id) ?? NaN);
-    const alta: AltaEnDuda = conocidas
-      ? {
-          codigo: a.codigo,
-          cantidad: a.cantidad,
-          conocidas: contarLineas(conocidas, a.codigo, a.cantidad),
-        }
-      : {
-          codigo: a.codigo,
-          cantidad: a.cantidad,
-          lineasOrden:
-            valorNumerico(this.orden.ID_FACTURA()) === valorNumerico(id)
-              ? (valorNumerico(this.orden.ITEMS_FACTURA()) ?? NaN)
-              : NaN,
-        };
+    const enMano = () => valorNumerico(this.orden.ID_FACTURA()) === valorNumerico(id);
     const aclarando = this.desenlaces.leer('detalleFactura', { idfac: id }).then((detalle) => {
+      // Counted when read: adds answered meanwhile are in what is known by then.
+      const conocidas = this.lineas.get(valorNumerico(id) ?? NaN);
+      const articulo = { codigo: a.codigo, cantidad: a.cantidad };
+      const alta: AltaEnDuda = conocidas
+        ? { ...articulo, conocidas: contarLineas(conocidas, a.codigo, a.cantidad) }
+        : {
+            ...articulo,
+            lineasOrden: enMano() ? (valorNumerico(this.orden.ITEMS_FACTURA()) ?? NaN) : NaN,
+          };
       const desenlace = desenlaceAgregarItem(alta, detalle);
-      if (desenlace === 'quedo') this.contar(id, a);
+      // The figures are those of the order in hand: one left since is not counted into another.
+      if (desenlace === 'quedo') {
+        if (enMano()) this.contar(id, a);
+        else this.anotarLinea(id, a);
+      }
       // A tap held behind this add goes out by itself: no need to ask for it again.
       if (desenlace !== 'noQuedo' || !this.retenidas.has(clave))
         this.desenlaces.avisar(TEXTOS_DESENLACE.agregarItem, desenlace, a.descripcion);

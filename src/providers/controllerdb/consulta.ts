@@ -96,7 +96,7 @@ export class Consulta {
 
   /**
    * The rows of a successful answer. An error envelope, no records or a failure are handled here
-   * and give undefined.
+   * and give undefined: for a read, a lost answer is just no answer.
    */
   async consultar<K extends Operacion>(
     operacion: K,
