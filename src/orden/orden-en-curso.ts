@@ -60,7 +60,9 @@ interface Arranque {
  * The order start and the article add are shared by the article list and the add-item dialog.
  * While a customer's order start is under way, later adds for that customer are held in tap
  * order and sent to the new id once it exists: without the hold, a second tap before the id
- * arrives would start a second order for the same customer.
+ * arrives would start a second order for the same customer. Likewise a tap on an article whose
+ * add lost its answer waits until a read has told whether that add is in: otherwise the seller,
+ * seeing only the connection toast, would put the line in twice.
  */
 @Injectable({ providedIn: 'root' })
 export class OrdenEnCurso {
@@ -355,7 +357,7 @@ export class OrdenEnCurso {
 
   /**
    * An add whose answer was lost: the order's lines tell whether it is in. Against the lines known
-   * before it when there are any, else against the order's line count.
+   * here when there are any, else against the order's line count.
    */
   private async aclararAlta(id: ValorBackoffice, a: ArticuloPedido): Promise<boolean> {
     const clave = claveDuda(id, a.codigo);
