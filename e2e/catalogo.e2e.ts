@@ -151,7 +151,7 @@ test('a group without subgroups and a subgroup without articles say so and keep 
   await expect(descripcionesArticulos(page).first()).toHaveText('Bandeja paisa');
 });
 
-test('a refused connection on an add shows the connection notice and counts nothing', async ({
+test('a refused connection on an add shows the connection notice, then that it is not in, and counts nothing', async ({
   page,
   backoffice,
 }) => {
@@ -164,6 +164,8 @@ test('a refused connection on an add shows the connection notice and counts noth
   );
   await tocarArticulo(page, 'Tres leches');
   await expect(page.getByText('No fue posible comunicarse con el servidor.').last()).toBeVisible();
+  await expect(dialogo(page)).toContainText('Tres leches no quedó en la orden');
+  await pulsarEnDialogo(page, 'OK');
   await expect(insignia(page)).toHaveText('Mesa 2, Total: $70,000, Items: 3');
   await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
 });

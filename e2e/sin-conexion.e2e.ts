@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
-import { abrirTablero, ingresar, pantallaActual, seguirDescargas } from './helpers/app';
+import { abrirTablero, dialogo, ingresar, pantallaActual, seguirDescargas } from './helpers/app';
+import { responderDialogo } from './helpers/cobro';
 import { expect, test } from './helpers/fixtures';
 import {
-  accionTarjeta,
+  botonTarjeta,
   cerrarSesionTablero,
   esperarRefrescador,
   refrescador,
@@ -36,12 +37,29 @@ test('with the back office down, every request that never got an answer says so'
   await descargasTerminadas();
   await backoffice.detener();
 
-  // A kitchen ticket that never left the phone must not look like one that did.
-  await accionTarjeta(page, 'Mesa 2', 'Imprimir');
-  await verAvisoSinConexion(page);
+  // A kitchen ticket that never got an answer may have printed: the seller decides.
+  await botonTarjeta(page, 'Mesa 2', 'Imprimir').click();
+  await responderDialogo(page, 'Si');
+  await expect(page.locator('ion-toast', { hasText: SIN_CONEXION })).toHaveCount(1);
+  await expect(dialogo(page)).toContainText(
+    'No se sabe si la comanda llegó a cocina. ¿Enviarla de nuevo?',
+  );
+  await responderDialogo(page, 'No');
+  await expect(page.locator('ion-toast', { hasText: SIN_CONEXION })).toHaveCount(0, {
+    timeout: 6000,
+  });
 
-  await accionTarjeta(page, 'Mesa 2', 'Cancelar');
-  await verAvisoSinConexion(page);
+  // A deletion is looked for on the board for about 15 s; with nothing read, the seller is told
+  // where to look.
+  await botonTarjeta(page, 'Mesa 2', 'Cancelar').click();
+  await responderDialogo(page, 'Si');
+  await expect(page.locator('ion-toast', { hasText: SIN_CONEXION })).toHaveCount(1);
+  await expect(dialogo(page)).toContainText('No se sabe si la orden de Mesa 2 quedó cancelada', {
+    timeout: 25_000,
+  });
+  await expect(dialogo(page)).toContainText('Revise la orden en el tablero');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await responderDialogo(page, 'OK');
   await expect(tarjeta(page, 'Mesa 2')).toBeVisible();
 
   await tirarParaRefrescar(page);

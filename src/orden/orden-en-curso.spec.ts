@@ -10,6 +10,7 @@ const JUGO: ArticuloPedido = {
   unidad: 'UND',
   lista: '01',
   precio: 6000,
+  descripcion: 'Jugo de mora',
 };
 
 describe('order start and article add', () => {
@@ -104,17 +105,16 @@ describe('order start and article add', () => {
   const ERROR = sobreError('Base ocupada', 'intente luego');
   const ALERTA_ERROR = ['Base ocupada', 'intente luego'];
 
-  // step that stops, its answer (undefined: a transport failure), alert, ID_FACTURA afterwards
+  // step that stops, its answer (undefined: a transport failure), alert, ID_FACTURA afterwards;
+  // a write whose answer was lost is settled instead (below)
   it.each([
     ['traerIdFact', ERROR, ALERTA_ERROR, '0'],
     ['traerIdFact', [], SIN_ID, '0'],
     ['traerIdFact', undefined, undefined, '0'],
     ['iniciaFactura', ERROR, ALERTA_ERROR, 900],
     ['iniciaFactura', [], SIN_CABECERA, 900],
-    ['iniciaFactura', undefined, undefined, 900],
     ['agregarItem', ERROR, ALERTA_ERROR, 900],
     ['agregarItem', [], SIN_ARTICULO, 900],
-    ['agregarItem', undefined, undefined, 900],
   ] as const)(
     'stopping at %s (%j): five taps give one alert, no held add is sent and nothing is counted',
     async (paso, respuesta, alerta, idDespues) => {
@@ -221,5 +221,266 @@ describe('order start and article add', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a write whose answer was lost', () => {
+    const PERDIDA_TOAST = 'No fue posible comunicarse con el servidor.';
+    const linea = (CODITEM: string, CANTITEM: string | number, ITEM = 1) => ({
+      ITEM,
+      CODITEM,
+      CANTITEM,
+      DESCITEM: 'x',
+      PRECIOITEM: 0,
+      TOTALITEM: 0,
+    });
+    /** An order of the board with one line of J01 already read by the detail. */
+    async function ordenConUnaLinea() {
+      e.tomarOrden({ CLINIT: '10001', IDFACT: '77', TOTAL: '6000', ITEMS: '1' });
+      orden.conocerLineas('77', [linea('J01', '1.00')]);
+    }
+    /** A tap whose add's answer is lost; the settling read is then out. */
+    async function perderAlta() {
+      const hecho = orden.registrar(JUGO);
+      await esperarPromesas();
+      e.db.fallar('agregarItem');
+      await esperarPromesas();
+      return { hecho };
+    }
+
+    // the detail read after the loss, what the seller is told, the add counted
+    it.each([
+      [
+        'the line came in',
+        [linea('J01', '1.00'), linea('J01', 1, 2)],
+        { toast: 'Jugo de mora quedó en la orden' },
+        true,
+      ],
+      [
+        'the line did not come in',
+        [linea('J01', '1.00')],
+        { alerta: ['Jugo de mora no quedó en la orden', 'Agréguelo de nuevo'] },
+        false,
+      ],
+      [
+        'a line went elsewhere meanwhile',
+        [linea('B02', 1, 3)],
+        {
+          alerta: [
+            'No se sabe si Jugo de mora quedó en la orden',
+            'Revise el detalle de la orden antes de agregarlo de nuevo',
+          ],
+        },
+        false,
+      ],
+    ])(
+      '%s: the connection toast, one quiet read, then the outcome',
+      async (_, detalle, dicho, contado) => {
+        await ordenConUnaLinea();
+        const { hecho } = await perderAlta();
+        expect(e.db.ultima('detalleFactura').argumentos[2]).toBe('77');
+        e.db.responder('detalleFactura', filasOk(...detalle));
+        expect(await hecho).toBe(contado);
+        expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+          PERDIDA_TOAST,
+          ...('toast' in dicho ? [dicho.toast] : []),
+        ]);
+        expect(e.avisos.vistos).toEqual(
+          'alerta' in dicho
+            ? [{ titulo: dicho.alerta[0], subtitulo: dicho.alerta[1], botones: ['OK'] }]
+            : [],
+        );
+        expect(cifras()).toEqual(contado ? ['77', '12000', '2'] : ['77', '6000', '1']);
+        expect(e.avisos.cargas).toEqual([]);
+        expect(e.db.de('agregarItem')).toHaveLength(1);
+      },
+    );
+
+    it('without lines read, the order line count decides: one more and that article', async () => {
+      e.tomarOrden({ CLINIT: '10001', IDFACT: '78', TOTAL: '0', ITEMS: '2' });
+      const { hecho } = await perderAlta();
+      e.db.responder(
+        'detalleFactura',
+        filasOk(linea('B02', 1), linea('B03', 1, 2), linea('J01', 1, 3)),
+      );
+      expect(await hecho).toBe(true);
+    });
+
+    it('an add found in an order the seller has left since is not counted into the new one', async () => {
+      await ordenConUnaLinea();
+      const { hecho } = await perderAlta();
+      e.tomarOrden({ CLINIT: '10002', IDFACT: '88', TOTAL: '5000', ITEMS: '1' });
+      e.db.responder('detalleFactura', filasOk(linea('J01', '1.00'), linea('J01', 1, 2)));
+      expect(await hecho).toBe(true);
+      expect(cifras()).toEqual(['88', '5000', '1']);
+    });
+
+    it('a same-article add answered while the lost one is read is known by then', async () => {
+      await ordenConUnaLinea();
+      const otra = orden.registrar(JUGO);
+      const { hecho } = await perderAlta();
+      // The first add sent is answered; the lost one is the second.
+      e.db.responder('agregarItem', filasOk({}), 0);
+      await esperarPromesas();
+      e.db.responder('detalleFactura', filasOk(linea('J01', '1.00'), linea('J01', 1, 2)));
+      expect(await otra).toBe(true);
+      expect(await hecho).toBe(false);
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe('Jugo de mora no quedó en la orden');
+    });
+
+    // outcome of the first add, the seller's answer to the question, adds sent in all
+    it.each([
+      ['in', 'No', 1],
+      ['in', 'Si', 2],
+      ['not in', undefined, 2],
+    ] as const)(
+      'a second tap on the same article waits for the outcome (%s), asks when in (%s)',
+      async (desenlace, respuesta, envios) => {
+        await ordenConUnaLinea();
+        const { hecho: primero } = await perderAlta();
+        const segundo = orden.registrar(JUGO);
+        // Another article is not held.
+        void orden.registrar({ ...JUGO, codigo: 'B02' });
+        await esperarPromesas();
+        expect(e.db.de('agregarItem').map((l) => l.argumentos[3])).toEqual(['J01', 'B02']);
+        const lineas =
+          desenlace === 'in' ? [linea('J01', '1.00'), linea('J01', 1, 2)] : [linea('J01', '1.00')];
+        e.db.responder('detalleFactura', filasOk(...lineas));
+        await esperarPromesas();
+        if (respuesta) {
+          expect(e.avisos.vistos.at(-1)).toEqual({
+            titulo: 'Jugo de mora ya quedó en la orden. ¿Agregarlo otra vez?',
+            botones: ['Si', 'No'],
+          });
+          e.avisos.pulsar(respuesta);
+          await esperarPromesas();
+        } else {
+          // The held tap goes out by itself: no alert telling to add it again.
+          expect(e.avisos.vistos).toEqual([]);
+        }
+        expect(e.db.de('agregarItem').filter((l) => l.argumentos[3] === 'J01')).toHaveLength(
+          envios,
+        );
+        if (envios === 2) e.db.responder('agregarItem', filasOk({}));
+        expect(await primero).toBe(desenlace === 'in');
+        expect(await segundo).toBe(envios === 2);
+      },
+    );
+
+    it('a read that never gets through: the outcome unknown, nothing sent for a held tap', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: false });
+      try {
+        await ordenConUnaLinea();
+        const primero = orden.registrar(JUGO);
+        await vi.advanceTimersByTimeAsync(0);
+        e.db.fallar('agregarItem');
+        await vi.advanceTimersByTimeAsync(0);
+        const segundo = orden.registrar(JUGO);
+        // Each try fails as the connection is still down; the next goes after its pause.
+        for (const pausa of [2000, 4000, 8000, 1000]) {
+          e.db.fallar('detalleFactura');
+          await vi.advanceTimersByTimeAsync(pausa);
+        }
+        expect(e.db.de('detalleFactura')).toHaveLength(4);
+        expect(await primero).toBe(false);
+        expect(await segundo).toBe(false);
+        expect(e.avisos.vistos).toEqual([
+          {
+            titulo: 'No se sabe si Jugo de mora quedó en la orden',
+            subtitulo: 'Revise el detalle de la orden antes de agregarlo de nuevo',
+            botones: ['OK'],
+          },
+        ]);
+        // One connection toast for the write; the reads show none.
+        expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([PERDIDA_TOAST]);
+        expect(e.db.de('agregarItem')).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("a header not saved is sent again, with its id, before the next tap's add", async () => {
+      e.tomarOrden({ CLINIT: '10001', CLINOM: 'Ana' });
+      const hecho = orden.registrar(JUGO);
+      await responder('traerIdFact', filasOk({ ID: 900 }));
+      e.db.fallar('iniciaFactura');
+      await esperarPromesas();
+      expect(e.db.ultima('clientesFact').argumentos.slice(2, 4)).toEqual(['2024/03/05', '01']);
+      e.db.responder('clientesFact', filasOk({ IDFACT: 0, CLINIT: '10001' }));
+      expect(await hecho).toBe(false);
+      expect(e.avisos.vistos).toEqual([
+        {
+          titulo: 'La orden de Ana no quedó iniciada',
+          subtitulo: 'Toque el artículo de nuevo',
+          botones: ['OK'],
+        },
+      ]);
+      void orden.registrar(JUGO);
+      await responder('iniciaFactura', filasOk({}));
+      expect(operaciones()).toEqual([
+        'traerIdFact',
+        'iniciaFactura',
+        'clientesFact',
+        'iniciaFactura',
+        'agregarItem',
+      ]);
+      expect(e.db.ultima('iniciaFactura').argumentos[2]).toBe(900);
+    });
+
+    it('a header found on the board goes on to the add', async () => {
+      e.tomarOrden({ CLINIT: '10001', CLINOM: 'Ana' });
+      void orden.registrar(JUGO);
+      await responder('traerIdFact', filasOk({ ID: 900 }));
+      e.db.fallar('iniciaFactura');
+      await esperarPromesas();
+      await responder('clientesFact', filasOk({ IDFACT: '900', CLINIT: '10001' }));
+      expect(e.avisos.toasts.map((t) => t.mensaje)).toContain('La orden de Ana quedó iniciada');
+      expect(operaciones().at(-1)).toBe('agregarItem');
+    });
+
+    // the board after a lost closing, the number read, what cerrar gives, the alert
+    it.each([
+      [
+        'gone, numbered',
+        [{ IDFAC: 0 }],
+        filasOk({ PREF_PRE: 'FV', FACT_NUMERO: 12 }),
+        'numero',
+        undefined,
+      ],
+      [
+        'still open',
+        [{ IDFACT: '77' }],
+        undefined,
+        false,
+        ['La orden no quedó finalizada', 'Presione Confirmar de nuevo'],
+      ],
+      [
+        'gone, no number',
+        [{ IDFACT: '0' }],
+        [],
+        false,
+        [
+          'No se sabe si la orden quedó finalizada',
+          'Revise las Ordenes de hoy antes de confirmar de nuevo',
+        ],
+      ],
+    ])('a closing whose answer was lost, the order %s', async (_, tablero, numero, da, alerta) => {
+      e.tomarOrden({ CLINIT: '10001', IDFACT: '77' });
+      const cierre = orden.cerrar('0');
+      await esperarPromesas();
+      e.db.fallar('finalizaFactura');
+      await esperarPromesas();
+      await responder('clientesFact', filasOk(...tablero.map((t) => ({ CLINIT: '1', ...t }))));
+      if (numero) {
+        expect(e.db.ultima('idFacturaDef').argumentos[2]).toBe('77');
+        e.db.responder('idFacturaDef', numero);
+      }
+      const resultado = await cierre;
+      if (da === 'numero') expect(resultado).toMatchObject({ PREF_PRE: 'FV', FACT_NUMERO: 12 });
+      else expect(resultado).toBe(false);
+      expect(e.avisos.vistos).toEqual(
+        alerta ? [{ titulo: alerta[0], subtitulo: alerta[1], botones: ['OK'] }] : [],
+      );
+      expect(e.db.de('finalizaFactura')).toHaveLength(1);
+    });
   });
 });

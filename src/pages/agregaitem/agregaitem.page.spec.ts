@@ -166,6 +166,7 @@ describe('add-item dialog', () => {
       unidad: 'UND',
       lista: '01',
       precio: 2500,
+      descripcion: 'Limonada de coco',
     });
     await escribir(0, '2');
     await agregar();

@@ -92,6 +92,7 @@ export class AgregaitemPage {
       lista: this.lista(),
       precio: this.precio(),
       nota: this.ref(),
+      descripcion: this.desc(),
     });
     // A dialog closed meanwhile (a tap outside) stays closed, and closes nothing else.
     if (agregado) void this.Cerrar();

@@ -85,9 +85,18 @@ describe('quantity-change dialog', () => {
     ],
     ['no rows', () => a.responder('cambiaCantArti', []), [], []],
     [
-      'a transport failure',
-      () => a.fallar('cambiaCantArti'),
-      [],
+      'a lost answer, the line still at its quantity',
+      async () => {
+        await a.fallar('cambiaCantArti');
+        await a.responder('detalleFactura', filasOk({ ITEM: 3, CANTITEM: '2.00' }));
+      },
+      [
+        {
+          titulo: 'La cantidad de Limonada natural no quedó en 12',
+          subtitulo: 'Cámbiela de nuevo',
+          botones: ['OK'],
+        },
+      ],
       ['No fue posible comunicarse con el servidor.'],
     ],
   ])('%s keeps the dialog open with the typed text', async (_caso, contestar, dialogos, avisos) => {
@@ -99,6 +108,20 @@ describe('quantity-change dialog', () => {
     expect(campo().value).toBe('12');
     expect(e.avisos.vistos).toEqual(dialogos);
     expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual(avisos);
+  });
+
+  it('a lost answer, the line found at the new quantity: told, and the dialog closes', async () => {
+    await abrir();
+    await escribir('012');
+    await cambiar();
+    await a.fallar('cambiaCantArti');
+    expect(e.db.ultima('detalleFactura').argumentos[2]).toBe('7');
+    await a.responder('detalleFactura', filasOk({ ITEM: 3, CANTITEM: '12.00' }));
+    expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+      'No fue posible comunicarse con el servidor.',
+      'La cantidad de Limonada natural quedó en 12',
+    ]);
+    expect(e.nav.verbos).toEqual([['cerrar']]);
   });
 
   it('Enter hides the keyboard and acts as "Cambiar"; other keys do nothing', async () => {

@@ -27,7 +27,10 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { ValorBackoffice } from '../../base/numeros';
 import { DISPOSITIVO } from '../../plataforma/dispositivo';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import { desenlaceCambiaCantArti } from '../../orden/desenlace';
+import { Desenlaces } from '../../orden/desenlaces';
+import { TEXTOS_DESENLACE } from '../../orden/textos-desenlace';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
 
 /** Whole units only: no sign, point, comma, blank or exponent. */
 const SOLO_DIGITOS = /^[0-9]+$/;
@@ -57,6 +60,7 @@ const DURACION_AVISO = 3000;
 export class CambcantPage {
   private readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
+  private readonly desenlaces = inject(Desenlaces);
   private readonly nav = inject(Navegacion);
   private readonly dispositivo = inject(DISPOSITIVO);
 
@@ -102,11 +106,19 @@ export class CambcantPage {
       return;
     }
     // Sent exactly as typed: the new quantity of the line, not a difference.
-    const filas = await this.consulta.consultar('cambiaCantArti', {
-      idfac: this.g.ID_FACTURA(),
-      cant,
-      item: this.item(),
-    });
+    const idfac = this.g.ID_FACTURA();
+    const item = this.item();
+    const filas = await this.consulta.escribir('cambiaCantArti', { idfac, cant, item });
+    if (filas === PERDIDA) {
+      // The order's lines tell whether the line holds the new quantity; the detail reloads on
+      // closing, so a dialog left open keeps the typed text for another try.
+      const d = this.desenlaces;
+      const detalle = await d.leer('detalleFactura', { idfac });
+      const desenlace = desenlaceCambiaCantArti({ item, cantidad: cant }, detalle);
+      d.avisar(TEXTOS_DESENLACE.cambiaCantArti, desenlace, this.desc(), cant);
+      if (desenlace === 'quedo') this.Cerrar();
+      return;
+    }
     if (!filas) return;
     this.avisar(`La cantidad del artículo ${this.desc()} fue modificada correctamente`);
     this.Cerrar();

@@ -164,7 +164,7 @@ describe('equivalent-component picker', () => {
   });
 
   describe('a selection', () => {
-    let guardado: Promise<void>;
+    let guardado: Seleccion['guardado'];
     let hecho: boolean;
 
     beforeEach(async () => {
@@ -222,12 +222,19 @@ describe('equivalent-component picker', () => {
       },
     );
 
-    it('a transport failure: the notice closes, then the editor may reload', async () => {
+    it('a lost answer: the notice closes, and the editor gets the change to settle it', async () => {
       e.db.fallar('GrabeItems');
       await pasar(0);
       expect(e.avisos.cargasAbiertas).toEqual([]);
       expect(e.avisos.dialogos).toEqual([]);
       expect(hecho).toBe(true);
+      expect(await guardado).toEqual({
+        anterior: 'K05',
+        nuevo: 'K07',
+        cantidad: '2.00',
+        descAnterior: PARAMETROS.desc,
+        descNuevo: 'Queso costeño',
+      });
     });
   });
 });

@@ -11,14 +11,23 @@ import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { ValorBackoffice } from '../../base/numeros';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
 import { FilaEquivalente, Respuesta, Sobre } from '../../providers/controllerdb/registros';
 import { esClaveInvalida } from '../../providers/controllerdb/revision';
 
+/** A replacement whose answer was lost: what the editor needs to find out whether it is in. */
+export interface CambioPerdido {
+  anterior: ValorBackoffice;
+  nuevo: ValorBackoffice;
+  cantidad: ValorBackoffice;
+  descAnterior: ValorBackoffice;
+  descNuevo: ValorBackoffice;
+}
+
 /** What the picker hands back when a selection closed it. */
 export interface Seleccion {
-  /** Settles once the replacement's answer has been handled. */
-  guardado: Promise<void>;
+  /** Settles once the replacement's answer has been handled; with the change when it was lost. */
+  guardado: Promise<CambioPerdido | undefined>;
 }
 
 /** The wait between opening the picker and asking for the equivalents. */
@@ -80,26 +89,32 @@ export class CambcomponentesPage implements OnInit {
     if (filas) this.equivalencia.set(filas);
   }
 
-  protected itemSelected(codigo: ValorBackoffice): void {
+  protected itemSelected(codigo: ValorBackoffice, descripcion: ValorBackoffice): void {
     this.g.PROD_NVOCOMP.set(codigo);
     // The picker goes at once; the editor reloads once the save has been answered.
-    const guardado = Promise.resolve().then(() => this.CambiarItem());
+    const guardado = Promise.resolve().then(() => this.CambiarItem(descripcion));
     this.cerrar({ guardado });
   }
 
-  private async CambiarItem(): Promise<void> {
-    const filas = await this.consulta.consultar(
+  private async CambiarItem(descNuevo: ValorBackoffice): Promise<CambioPerdido | undefined> {
+    const cambio = {
+      anterior: this.g.PROD_COMP(),
+      nuevo: this.g.PROD_NVOCOMP(),
+      cantidad: this.cantitem(),
+    };
+    const filas = await this.consulta.escribir(
       'GrabeItems',
       {
         idfac: this.g.ID_FACTURA(),
         item: this.item(),
-        artant: this.g.PROD_COMP(),
-        cant: this.cantitem(),
+        artant: cambio.anterior,
+        cant: cambio.cantidad,
         uni: this.uni(),
-        artnvo: this.g.PROD_NVOCOMP(),
+        artnvo: cambio.nuevo,
       },
       { cargando: 'Buscando Articulo...' },
     );
+    if (filas === PERDIDA) return { ...cambio, descAnterior: this.desc(), descNuevo };
     if (filas) {
       this.g.mostrarToast(
         `el artículo ${this.desc()} fue modificado correctamente`,
@@ -107,6 +122,7 @@ export class CambcomponentesPage implements OnInit {
         3000,
       );
     }
+    return undefined;
   }
 
   /** Once closed by a tap outside, a late answer closes nothing. */

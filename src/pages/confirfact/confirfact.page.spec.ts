@@ -350,7 +350,18 @@ describe('order confirmation', () => {
     type Falla = (a: PantallaAbierta<ConfirfactPage>) => Promise<void>;
     it.each<[string, Falla]>([
       ['a refused finalization', (p) => p.responder('finalizaFactura', sobreError('No', 'no'))],
-      ['a lost finalization', (p) => p.fallar('finalizaFactura')],
+      [
+        'a lost finalization, the order still open on the board',
+        async (p) => {
+          await p.fallar('finalizaFactura');
+          await p.responder('clientesFact', filasOk({ IDFACT: e.g.ID_FACTURA(), CLINIT: '1' }));
+          expect(e.avisos.vistos.at(-1)).toEqual({
+            titulo: 'La orden no quedó finalizada',
+            subtitulo: 'Presione Confirmar de nuevo',
+            botones: ['OK'],
+          });
+        },
+      ],
       [
         'a refused definitive number',
         async (p) => {
@@ -374,6 +385,26 @@ describe('order confirmation', () => {
       await cerrarOrden();
       expect(e.db.de('finalizaFactura')).toHaveLength(2);
       expect(e.avisos.vistos.at(-1)?.titulo).toBe('¿Deseas imprimir el comprobante de la Orden?');
+    });
+
+    it('a lost finalization found closed goes on as after its answer, with the number read', async () => {
+      await abrir();
+      await confirmar();
+      e.avisos.pulsar('Si');
+      await a.fallar('finalizaFactura');
+      // Settling: no second closing can be sent meanwhile.
+      await confirmar();
+      expect(e.avisos.vistos.at(-1)?.titulo).not.toBe('¿Estas seguro de finalizar esta Orden?');
+      await a.responder('clientesFact', filasOk({ IDFACT: 0, CLINIT: '1' }));
+      await a.responder('idFacturaDef', filasOk({ PREF_PRE: 'FV', FACT_NUMERO: 12 }));
+      expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+        'No fue posible comunicarse con el servidor.',
+        'La Orden fue grabada satisfactoriamente',
+      ]);
+      expect(e.avisos.vistos.at(-1)?.titulo).toBe('¿Deseas imprimir el comprobante de la Orden?');
+      expect(e.db.de('finalizaFactura')).toHaveLength(1);
+      expect(e.db.de('idFacturaDef')).toHaveLength(1);
+      expect(e.avisos.cargasAbiertas).toEqual([]);
     });
 
     it('does nothing while a finalization or its number is under way', async () => {

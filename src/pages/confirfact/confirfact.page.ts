@@ -21,7 +21,7 @@ import {
   totalAPagar,
 } from '../../base/propina';
 import { Consulta } from '../../providers/controllerdb/consulta';
-import { FilaDetalle } from '../../providers/controllerdb/registros';
+import { FilaDetalle, RegistroNumeroDefinitivo } from '../../providers/controllerdb/registros';
 import { AjusteComprobante } from '../../sesion/comprobante';
 import { ComprobanteGuardado } from '../../sesion/comprobante-guardado';
 import { TIQUETE_ENCABEZADO } from '../../providers/impresion/impresion';
@@ -201,10 +201,13 @@ export class ConfirfactPage {
     };
     this.lineasDelCierre = this.comprobante?.tiquete === 'completo' ? this.leerLineas() : undefined;
     try {
-      if (!(await this.orden.cerrar(enviado.propina))) return;
+      // Settled after a lost answer, a closing comes back with its number already read.
+      const cierre = await this.orden.cerrar(enviado.propina);
+      if (!cierre) return;
       this.enviado = enviado;
       this.g.mostrarToast('La Orden fue grabada satisfactoriamente', 'bottom', 2000);
-      await this.traerIdFacturaDefinitva();
+      if (cierre === true) await this.traerIdFacturaDefinitva();
+      else this.ofrecerImpresion(cierre);
     } finally {
       this.enCurso.set(false);
     }
@@ -221,8 +224,11 @@ export class ConfirfactPage {
         },
       },
     );
-    if (!filas) return;
-    const { PREF_PRE, FACT_NUMERO } = filas[0];
+    if (filas) this.ofrecerImpresion(filas[0]);
+  }
+
+  /** The order is closed: its definitive number, then the print question. */
+  private ofrecerImpresion({ PREF_PRE, FACT_NUMERO }: RegistroNumeroDefinitivo): void {
     this.cerrada.set(true);
     this.numFactDef.set(`${PREF_PRE ?? ''} - ${FACT_NUMERO ?? ''}`);
     this.g.confirmar({

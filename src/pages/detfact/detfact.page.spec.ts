@@ -207,10 +207,33 @@ describe('order detail', () => {
       expect(e.db.de('detalleFactura')).toHaveLength(1);
     });
 
-    it('a transport failure: no reload', async () => {
-      await icono('eliminar', 0, 'Si');
+    // the lines read after the answer was lost, what the seller is told
+    it.each([
+      [
+        'gone',
+        filasOk(linea({ TOTAL: 26000, NUMITEMS: 2 }), linea({ ITEM: 3 })),
+        { toast: 'El artículo Hamburguesa clásica quedó eliminado de la orden' },
+      ],
+      [
+        'still there',
+        filasOk(linea({ TOTAL: 70000, NUMITEMS: 3 }), linea({ ITEM: 2 }), linea({ ITEM: 3 })),
+        {
+          alerta: {
+            titulo: 'El artículo Hamburguesa clásica no quedó eliminado de la orden',
+            subtitulo: 'Elimínelo de nuevo',
+          },
+        },
+      ],
+    ])('a lost answer, the line %s: one quiet read, shown as read', async (_, leidas, dicho) => {
+      await icono('eliminar', 1, 'Si');
       await a.fallar('borrarArticuloFact');
-      expect(e.db.de('detalleFactura')).toHaveLength(1);
+      expect(e.db.de('detalleFactura')).toHaveLength(2);
+      await responder(leidas);
+      if ('toast' in dicho) expect(e.avisos.toasts.map((t) => t.mensaje)).toContain(dicho.toast);
+      else expect(e.avisos.vistos.at(-1)).toEqual({ ...dicho.alerta, botones: ['OK'] });
+      expect(lineas()).toHaveLength(leidas.length * 4);
+      expect(e.db.de('detalleFactura')).toHaveLength(2);
+      expect(e.avisos.cargasAbiertas).toEqual([]);
     });
   });
 

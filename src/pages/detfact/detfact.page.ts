@@ -3,9 +3,13 @@ import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { preguntarFinalizarOrden } from '../confirfact/finalizar-orden';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
-import { ValorBackoffice, valorInicial } from '../../base/numeros';
+import { ValorBackoffice, valorInicial, valorNumerico } from '../../base/numeros';
+import { desenlaceBorrarArticuloFact } from '../../orden/desenlace';
+import { Desenlaces } from '../../orden/desenlaces';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import { TEXTOS_DESENLACE } from '../../orden/textos-desenlace';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
+import { revisar } from '../../providers/controllerdb/revision';
 import { FilaDetalle, Respuesta } from '../../providers/controllerdb/registros';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { LineasOrden } from '../../ui/lineas-orden';
@@ -23,6 +27,7 @@ export class DetfactPage {
   private readonly consulta = inject(Consulta);
   private readonly nav = inject(Navegacion);
   private readonly orden = inject(OrdenEnCurso);
+  private readonly desenlaces = inject(Desenlaces);
 
   /** The order's lines as the back office last listed them. */
   protected readonly detalle = signal<Respuesta<FilaDetalle>>([]);
@@ -46,8 +51,11 @@ export class DetfactPage {
           }),
       },
     );
-    if (!filas) return;
-    // Loads are not serialised: whichever answer arrives last is what the screen shows.
+    if (filas) this.mostrarDetalle(orden, filas);
+  }
+
+  /** Loads are not serialised: whichever answer arrives last is what the screen shows. */
+  private mostrarDetalle(orden: ValorBackoffice, filas: FilaDetalle[]): void {
     const primera = filas[0];
     this.detalle.set(filas);
     this.totalFac.set(primera.TOTAL);
@@ -55,6 +63,7 @@ export class DetfactPage {
     // The checkout and the article list's badge use the order's running figures: after lines
     // were removed or changed only the back office's figures are right.
     this.orden.fijarCifras(orden, primera.TOTAL, primera.NUMITEMS);
+    this.orden.conocerLineas(orden, filas);
     const items = valorInicial(primera.NUMITEMS);
     if (items !== undefined && items <= 0) this.irAlTablero();
   }
@@ -96,16 +105,34 @@ export class DetfactPage {
   }
 
   private async borrarArticulo(item: ValorBackoffice): Promise<void> {
-    const filas = await this.consulta.consultar(
+    const orden = this.g.ID_FACTURA();
+    const filas = await this.consulta.escribir(
       'borrarArticuloFact',
-      { idfac: this.g.ID_FACTURA(), item },
+      { idfac: orden, item },
       {
         sinFilas: { titulo: 'No se logro eliminar el articulo', subtitulo: 'intente nuevamente' },
       },
     );
+    if (filas === PERDIDA) return this.aclararBorrado(orden, item);
     if (!filas) return;
     this.g.mostrarToast('Articulo eliminado satisfactoriamente', 'bottom', 2000);
     void this.traerDetalle();
+  }
+
+  /** A deletion whose answer was lost: the lines read tell, and the screen shows them. */
+  private async aclararBorrado(orden: ValorBackoffice, item: ValorBackoffice): Promise<void> {
+    const articulo = this.detalle().find((f) => valorNumerico(f.ITEM) === valorNumerico(item));
+    const detalle = await this.desenlaces.leer('detalleFactura', { idfac: orden });
+    const desenlace = desenlaceBorrarArticuloFact({ item }, detalle);
+    this.desenlaces.avisar(
+      TEXTOS_DESENLACE.borrarArticuloFact,
+      desenlace,
+      articulo?.DESCITEM ?? item,
+    );
+    const revision = revisar(detalle);
+    if (revision.tipo === 'ok') this.mostrarDetalle(orden, revision.filas);
+    // The last line gone: the order has none left, as a reload would find.
+    else if (revision.tipo === 'vacia' && desenlace === 'quedo') this.irAlTablero();
   }
 
   private irAlTablero(): void {

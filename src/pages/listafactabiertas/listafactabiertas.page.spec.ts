@@ -375,21 +375,73 @@ describe('open-orders board', () => {
       expect(e.db.de('clientesFact')).toHaveLength(1);
       expect(e.g.ID_FACTURA()).toBe(41);
     });
+  });
 
-    it('a transport failure shows only the connection toast, and the cards are not reloaded', async () => {
-      await confirmar();
+  describe('a kitchen ticket or a deletion whose answer was lost', () => {
+    async function perder(
+      accion: (p: ListafactabiertasPage) => void,
+      operacion: 'cierraComanda' | 'borrarFactura',
+    ) {
+      const a = await abrir(e);
+      await a.cargar(tablero(mesa()));
+      e.avisos.toasts.length = 0;
+      accion(a.pantalla);
+      e.avisos.pulsar('Si');
       e.db.fallar(operacion);
       await esperarPromesas();
-      expect(e.avisos.dialogos).toHaveLength(1);
-      expect(e.db.de('clientesFact')).toHaveLength(1);
-      expect(e.avisos.toasts).toEqual([
+      return a;
+    }
+
+    it.each([
+      ['No', 1, []],
+      ['Si', 2, ['La comanda puede imprimirse dos veces en cocina']],
+    ] as const)(
+      'the ticket: the seller is asked, "%s" sends it %i time(s)',
+      async (boton, veces, aviso) => {
+        await perder((p) => p.imprimircomanda(mesa()), 'cierraComanda');
+        expect(e.avisos.vistos.at(-1)).toEqual({
+          titulo: 'No se sabe si la comanda llegó a cocina. ¿Enviarla de nuevo?',
+          botones: ['Si', 'No'],
+        });
+        e.avisos.pulsar(boton);
+        await esperarPromesas();
+        expect(e.db.de('cierraComanda')).toHaveLength(veces);
+        expect(e.avisos.toasts.map((t) => t.mensaje)).toEqual([
+          'No fue posible comunicarse con el servidor.',
+          ...aviso,
+        ]);
+        // No read tells of a ticket: nothing else is asked of the back office.
+        expect(e.db.de('clientesFact')).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      [
+        'gone',
+        tablero(mesa({ IDFACT: 0, ITEMS: 0 })),
+        { toast: 'La orden de Mesa 1 quedó cancelada' },
+      ],
+      [
+        'still open',
+        tablero(mesa()),
         {
-          mensaje: 'No fue posible comunicarse con el servidor.',
-          posicion: 'bottom',
-          duracion: 3000,
+          alerta: {
+            titulo: 'La orden de Mesa 1 no quedó cancelada',
+            subtitulo: 'Cancélela de nuevo',
+          },
         },
-      ]);
-    });
+      ],
+    ])(
+      'the deletion, the order %s: said, and the board shows the cards read',
+      async (_, leidas, dicho) => {
+        const a = await perder((p) => p.cancelarFactura(mesa()), 'borrarFactura');
+        await a.cargar(leidas);
+        expect(e.db.de('clientesFact')).toHaveLength(2);
+        if ('toast' in dicho) expect(e.avisos.toasts.map((t) => t.mensaje)).toContain(dicho.toast);
+        else expect(e.avisos.vistos.at(-1)).toEqual({ ...dicho.alerta, botones: ['OK'] });
+        expect(a.pantalla.facturas()).toEqual(leidas);
+      },
+    );
   });
 
   describe('sign-out with the power icon', () => {

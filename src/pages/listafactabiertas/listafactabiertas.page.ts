@@ -31,9 +31,13 @@ import { VarGlobales } from '../../sesion/globales';
 import { FinDeLista, dibujoPorLotes } from '../../ui/dibujo-por-lotes';
 import { FUENTE_DE_ICONOS, glifo } from '../../ui/fuente-iconos';
 import { Navegacion } from '../../navegacion/navegacion';
-import { esCero, valorNumerico } from '../../base/numeros';
+import { ValorBackoffice, esCero, valorNumerico } from '../../base/numeros';
+import { desenlaceBorrarFactura } from '../../orden/desenlace';
+import { Desenlaces } from '../../orden/desenlaces';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import { TEXTOS_DESENLACE } from '../../orden/textos-desenlace';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
+import { revisar } from '../../providers/controllerdb/revision';
 import { FilaCliente, Respuesta } from '../../providers/controllerdb/registros';
 import { CargaTablero } from './carga-tablero';
 import { AccionTarjeta, TarjetasTablero } from './tarjetas';
@@ -79,6 +83,7 @@ const LOTE_TARJETAS = 48;
 export class ListafactabiertasPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
+  private readonly desenlaces = inject(Desenlaces);
   private readonly nav = inject(Navegacion);
   private readonly accesoRecordado = inject(AccesoRecordado);
   private readonly orden = inject(OrdenEnCurso);
@@ -138,8 +143,11 @@ export class ListafactabiertasPage {
   async traeFacturasClientes(primera = false): Promise<void> {
     if (!primera) this.avisarCarga();
     const filas = await (primera ? this.carga.primera() : this.carga.pedir());
-    if (!filas) return;
-    // Loads are not serialised: whichever answer arrives last is what the board shows.
+    if (filas) this.mostrarTarjetas(filas);
+  }
+
+  /** Loads are not serialised: whichever answer arrives last is what the board shows. */
+  private mostrarTarjetas(filas: FilaCliente[]): void {
     this.facturas.set(filas);
     this.dibujo.continuar();
     const fila = filas[0];
@@ -212,20 +220,30 @@ export class ListafactabiertasPage {
     this.g.confirmar({
       titulo: '¿Esta seguro de Imprimir esta Orden?',
       botones: [
-        {
-          texto: 'Si',
-          accion: () =>
-            void this.recargarTrasAccion(
-              this.consulta.consultar(
-                'cierraComanda',
-                { idfac: this.g.ID_FACTURA() },
-                sinFilasAccion('No fue posible Imprimir esta Orden'),
-              ),
-            ),
-        },
+        { texto: 'Si', accion: () => void this.enviarComanda(this.g.ID_FACTURA()) },
         { texto: 'No', cancelar: true },
       ],
     });
+  }
+
+  /**
+   * No read tells whether a kitchen ticket whose answer was lost went out: the seller decides
+   * whether to send it again, knowing it may print twice.
+   */
+  private async enviarComanda(idfac: ValorBackoffice): Promise<void> {
+    const filas = await this.consulta.escribir(
+      'cierraComanda',
+      { idfac },
+      sinFilasAccion('No fue posible Imprimir esta Orden'),
+    );
+    if (filas !== PERDIDA) {
+      if (filas) void this.traeFacturasClientes();
+      return;
+    }
+    const { pregunta, dosVeces } = TEXTOS_DESENLACE.cierraComanda;
+    if (!(await this.desenlaces.preguntar(pregunta))) return;
+    this.g.mostrarToast(dosVeces, 'bottom', 3000);
+    await this.enviarComanda(idfac);
   }
 
   cancelarFactura(fila: FilaCliente): void {
@@ -233,20 +251,28 @@ export class ListafactabiertasPage {
     this.g.confirmar({
       titulo: '¿Esta seguro de borrar esta Orden?',
       botones: [
-        {
-          texto: 'Si',
-          accion: () =>
-            void this.recargarTrasAccion(
-              this.consulta.consultar(
-                'borrarFactura',
-                { idfac: this.g.ID_FACTURA() },
-                sinFilasAccion('No fue posible borrar esta Orden'),
-              ),
-            ),
-        },
+        { texto: 'Si', accion: () => void this.borrarOrden(this.g.ID_FACTURA(), fila.CLINOM) },
         { texto: 'No', cancelar: true },
       ],
     });
+  }
+
+  /** A deletion whose answer was lost is looked for on the board, which then shows what it read. */
+  private async borrarOrden(idfac: ValorBackoffice, cliente: ValorBackoffice): Promise<void> {
+    const filas = await this.consulta.escribir(
+      'borrarFactura',
+      { idfac },
+      sinFilasAccion('No fue posible borrar esta Orden'),
+    );
+    if (filas !== PERDIDA) {
+      if (filas) void this.traeFacturasClientes();
+      return;
+    }
+    const tarjetas = await this.desenlaces.leerTablero();
+    const desenlace = desenlaceBorrarFactura({ id: idfac }, tarjetas);
+    this.desenlaces.avisar(TEXTOS_DESENLACE.borrarFactura, desenlace, cliente);
+    const revision = revisar(tarjetas);
+    if (revision.tipo === 'ok') this.mostrarTarjetas(revision.filas);
   }
 
   cerrarSesion(): void {
@@ -311,9 +337,6 @@ export class ListafactabiertasPage {
   }
 
   /** Imprimir and Cancelar: success reloads the cards, which is all the feedback there is. */
-  private async recargarTrasAccion(pedido: Promise<unknown[] | undefined>): Promise<void> {
-    if (await pedido) void this.traeFacturasClientes();
-  }
 }
 
 function sinFilasAccion(titulo: string) {

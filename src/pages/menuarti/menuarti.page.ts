@@ -178,6 +178,7 @@ export class MenuartiPage implements OnInit {
       unidad: fila.UNIDAD,
       lista: fila.LISTA,
       precio: fila.PRECIO,
+      descripcion: fila.DES,
     });
   }
 

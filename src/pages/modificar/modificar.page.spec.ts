@@ -169,6 +169,76 @@ describe('assembly editor', () => {
     );
   });
 
+  describe('a change whose answer was lost', () => {
+    beforeEach(async () => {
+      await entrar();
+      await responder(
+        filasOk(componente(), componente({ COMPONENTE: 'K08', CANTIDAD: '0.00', UNIDAD: 'PORC' })),
+      );
+    });
+
+    // the change, the components read after it, what the seller is told
+    it.each([
+      [
+        'a take-out that came in',
+        async () => {
+          await boton('quitar', 0, 'Si');
+          await a.fallar('GrabeItems');
+        },
+        filasOk(
+          componente({ CANTIDAD: '0.00' }),
+          componente({ COMPONENTE: 'K08', CANTIDAD: '0.00' }),
+        ),
+        { toast: 'Queso cheddar quedó fuera del ensamble' },
+      ],
+      [
+        'a put-back that did not',
+        async () => {
+          await boton('agregar', 1, 'Si');
+          await a.fallar('GrabeItems');
+        },
+        filasOk(componente(), componente({ COMPONENTE: 'K08', CANTIDAD: '0.00' })),
+        {
+          alerta: {
+            titulo: 'Queso cheddar no quedó en el ensamble',
+            subtitulo: 'Agréguelo de nuevo',
+          },
+        },
+      ],
+      [
+        'a replacement that came in',
+        async () => {
+          await boton('cambiar', 0);
+          const guardado = Promise.resolve({
+            anterior: 'K05',
+            nuevo: 'K07',
+            cantidad: '2.00',
+            descAnterior: 'Queso cheddar',
+            descNuevo: 'Queso costeño',
+          });
+          e.nav.cerrarSuperposicion({ data: { guardado } });
+          await a.estable();
+        },
+        filasOk(
+          componente({ COMPONENTE: 'K07' }),
+          componente({ COMPONENTE: 'K08', CANTIDAD: '0.00' }),
+        ),
+        { toast: 'Queso costeño quedó en lugar de Queso cheddar' },
+      ],
+    ])('%s: one quiet read, told, and the rows read shown', async (_, cambiar, leidas, dicho) => {
+      await cambiar();
+      expect(e.db.de('traeCambios')).toHaveLength(2);
+      await responder(leidas);
+      if ('toast' in dicho) expect(e.avisos.toasts.map((t) => t.mensaje)).toContain(dicho.toast);
+      else expect(e.avisos.vistos.at(-1)).toEqual({ ...dicho.alerta, botones: ['OK'] });
+      expect(e.db.de('traeCambios')).toHaveLength(2);
+      expect(e.avisos.cargasAbiertas).toEqual([]);
+      expect(a.textos('ion-item.componente ion-col:first-child')).toEqual(
+        leidas.map((f) => f.COMPONENTE),
+      );
+    });
+  });
+
   it('an error envelope keeps the rows; no rows asks, plainly titled, and "OK" opens the article list', async () => {
     await entrar();
     await responder(filasOk(componente()));

@@ -18,13 +18,18 @@ import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { ValorBackoffice } from '../../base/numeros';
 import { PulsacionLarga } from '../../ui/pulsacion-larga';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import {
+  COMPONENTE_QUITADO,
+  CambioEnsambleEnDuda,
+  desenlaceGrabeItems,
+} from '../../orden/desenlace';
+import { Desenlaces, Textos } from '../../orden/desenlaces';
+import { TEXTOS_DESENLACE } from '../../orden/textos-desenlace';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
+import { revisar } from '../../providers/controllerdb/revision';
 import { FilaComponente, Respuesta } from '../../providers/controllerdb/registros';
 import type { Seleccion } from '../cambcomponentes/cambcomponentes.page';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
-
-/** Exactly this text marks a component that was taken out; the number 0 does not. */
-const QUITADO = '0.00';
 
 @Component({
   selector: 'page-modificar',
@@ -50,6 +55,7 @@ const QUITADO = '0.00';
 export class ModificarPage {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
+  private readonly desenlaces = inject(Desenlaces);
   private readonly nav = inject(Navegacion);
 
   /** The order line's id. */
@@ -125,8 +131,15 @@ export class ModificarPage {
       cantitem: fila.CANTIDAD,
     });
     // After a selection the reload waits for the save, so that it shows the replacement.
-    await data?.guardado;
-    void this.traerDetalle();
+    const perdido = await data?.guardado;
+    if (!perdido) return void this.traerDetalle();
+    const { anterior, nuevo, cantidad, descAnterior, descNuevo } = perdido;
+    await this.aclarar(
+      { anterior, nuevo, cantidad, antes: this.detalle() },
+      TEXTOS_DESENLACE.cambiarComponente,
+      descAnterior,
+      descNuevo,
+    );
   }
 
   continuar(): void {
@@ -138,7 +151,7 @@ export class ModificarPage {
   }
 
   protected quitado(fila: FilaComponente): boolean {
-    return fila.CANTIDAD === QUITADO;
+    return fila.CANTIDAD === COMPONENTE_QUITADO;
   }
 
   /** Take-out and put-back: the component replaced by itself, with quantity 0 or 1. */
@@ -148,7 +161,7 @@ export class ModificarPage {
     unidad: ValorBackoffice,
     textos: { hecho: string; fallido: string },
   ): Promise<void> {
-    const filas = await this.consulta.consultar(
+    const filas = await this.consulta.escribir(
       'GrabeItems',
       {
         idfac: this.g.ID_FACTURA(),
@@ -160,8 +173,39 @@ export class ModificarPage {
       },
       { sinFilas: { titulo: textos.fallido, subtitulo: 'intente nuevamente' } },
     );
+    if (filas === PERDIDA) {
+      const fila = this.detalle().find((f) => f.COMPONENTE === componente);
+      const cambio = {
+        anterior: componente,
+        nuevo: componente,
+        cantidad: cant,
+        antes: this.detalle(),
+      };
+      const dichos =
+        cant === '0' ? TEXTOS_DESENLACE.quitarComponente : TEXTOS_DESENLACE.ponerComponente;
+      return this.aclarar(cambio, dichos, fila?.DESCRIPCION ?? componente);
+    }
     if (!filas) return;
     this.g.mostrarToast(textos.hecho, 'bottom', 2000);
     void this.traerDetalle();
+  }
+
+  /**
+   * A change whose answer was lost: the line's components tell whether it is in, and the editor
+   * shows them as read.
+   */
+  private async aclarar<A extends ValorBackoffice[]>(
+    cambio: CambioEnsambleEnDuda,
+    dichos: Textos<A>,
+    ...a: A
+  ): Promise<void> {
+    const leidas = await this.desenlaces.leer('traeCambios', {
+      prod: this.g.PROD_COD(),
+      idfw: this.g.ID_FACTURA(),
+      item: this.item(),
+    });
+    this.desenlaces.avisar(dichos, desenlaceGrabeItems(cambio, leidas), ...a);
+    const revision = revisar(leidas);
+    if (revision.tipo === 'ok') this.detalle.set(revision.filas);
   }
 }

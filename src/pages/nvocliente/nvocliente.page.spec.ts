@@ -36,6 +36,7 @@ describe('new customer', () => {
     }
   }
 
+  const NIT_NUEVO = '71717171';
   const COMPLETO = {
     Nombres: 'Pedro José',
     Apellidos: 'Gómez Ríos',
@@ -246,9 +247,32 @@ describe('new customer', () => {
       await crear();
       expect(e.db.de('crearClie')).toHaveLength(1);
       await a.fallar('crearClie');
+      // Settling, a "Crear" sends nothing either.
+      await crear();
+      expect(e.db.de('crearClie')).toHaveLength(1);
+      expect(e.db.ultima('validaClie').argumentos[2]).toBe(NIT_NUEVO);
+      await a.responder('validaClie', filasOk({ NUMCLIE: 0 }));
+      expect(e.avisos.vistos.at(-1)).toEqual({
+        titulo: 'El cliente con Nit 71717171 no quedó creado',
+        subtitulo: 'Presione Crear de nuevo',
+        botones: ['OK'],
+      });
       expect(e.nav.verbos).toEqual([]);
       await crear();
       expect(e.db.de('crearClie')).toHaveLength(2);
+    });
+
+    it('a creation whose answer was lost, found by the NIT check, goes on to the checkout', async () => {
+      await abrir();
+      await llenar(COMPLETO);
+      await crear();
+      await a.fallar('crearClie');
+      await a.responder('validaClie', filasOk({ NUMCLIE: 7, NOMBRE: 'X' }));
+      expect(e.avisos.toasts.map((t) => t.mensaje)).toContain(
+        'El cliente con Nit 71717171 quedó creado',
+      );
+      expect(e.g.CLIENTE_NIT()).toBe(NIT_NUEVO);
+      expect(e.nav.verbos).toEqual([['push', 'ConfirfactPage']]);
     });
   });
 

@@ -15,7 +15,10 @@ import { caretDown } from 'ionicons/icons';
 import { VarGlobales } from '../../sesion/globales';
 import { Navegacion } from '../../navegacion/navegacion';
 import { OrdenEnCurso } from '../../orden/orden-en-curso';
-import { Consulta } from '../../providers/controllerdb/consulta';
+import { Consulta, PERDIDA } from '../../providers/controllerdb/consulta';
+import { desenlaceCrearClie } from '../../orden/desenlace';
+import { Desenlaces } from '../../orden/desenlaces';
+import { TEXTOS_DESENLACE } from '../../orden/textos-desenlace';
 import { BarraTitulo } from '../../navegacion/barra-titulo';
 import { Ciudades } from '../ciudades/ciudades';
 
@@ -59,6 +62,7 @@ export function dosPiezas(texto: string): [string, string] {
 export class NvoclientePage implements OnInit {
   protected readonly g = inject(VarGlobales);
   private readonly consulta = inject(Consulta);
+  private readonly desenlaces = inject(Desenlaces);
   private readonly nav = inject(Navegacion);
   private readonly ciudades = inject(Ciudades);
   private readonly orden = inject(OrdenEnCurso);
@@ -107,7 +111,7 @@ export class NvoclientePage implements OnInit {
     const [apellido1, apellido2] = dosPiezas(apellidos);
     this.creando.set(true);
     try {
-      const filas = await this.consulta.consultar(
+      const filas = await this.consulta.escribir(
         'crearClie',
         {
           tipodoc: this.tipoDoc(),
@@ -128,7 +132,13 @@ export class NvoclientePage implements OnInit {
           },
         },
       );
-      if (!filas) return;
+      // A creation whose answer was lost: the NIT check tells whether the customer exists now.
+      if (filas === PERDIDA) {
+        const d = this.desenlaces;
+        const desenlace = desenlaceCrearClie(await d.leer('validaClie', { clienteNit: nit }));
+        d.avisar(TEXTOS_DESENLACE.crearClie, desenlace, nit);
+        if (desenlace !== 'quedo') return;
+      } else if (!filas) return;
       this.orden.cambiarCliente(nit, `${nombres} ${apellidos}`);
       void this.nav.push('ConfirfactPage');
     } finally {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { diferido, esperarPromesas } from '../../testing/diferido';
 import { Entorno, prepararEntorno } from '../../testing/entorno';
 import { filasOk, sobreError } from '../../testing/fake-controllerdb';
-import { Consulta, OpcionesConsulta, PASARELA, TEXTO_SIN_CONEXION } from './consulta';
+import { Consulta, OpcionesConsulta, PASARELA, PERDIDA, TEXTO_SIN_CONEXION } from './consulta';
 import type { ControllerdbProvider } from './controllerdb';
 
 const SIN_CONEXION = { mensaje: TEXTO_SIN_CONEXION, posicion: 'bottom' as const, duracion: 3000 };
@@ -89,6 +89,53 @@ describe('asking the back office', () => {
     expect(await pedido).toEqual(filas);
     expect(vistos()).toEqual(esperado);
     expect(e.avisos.cargasAbiertas).toEqual([]);
+  });
+
+  // how the answer came, what a write gives, the toasts
+  it.each<[string, (e: Entorno) => void, unknown, unknown[]]>([
+    ['a failure', (e) => e.db.fallar('agregarItem'), PERDIDA, [SIN_CONEXION]],
+    [
+      'a row that is no record',
+      (e) => e.db.responder('agregarItem', [null]),
+      PERDIDA,
+      [SIN_CONEXION],
+    ],
+    ['success', (e) => e.db.responder('agregarItem', filasOk({})), [{ ERROR: 0 }], []],
+    [
+      'an error envelope',
+      (e) => e.db.responder('agregarItem', sobreError('No', 'no')),
+      undefined,
+      [],
+    ],
+    ['no records', (e) => e.db.responder('agregarItem', []), undefined, []],
+  ])(
+    'a write tells a lost answer apart, after its toast: %s',
+    async (_caso, responder, da, toasts) => {
+      const escrito = consulta.escribir('agregarItem', {
+        idfac: 7,
+        articod: 'J01',
+        cant: 1,
+        und: 'UND',
+        listapr: '01',
+        precio: 6000,
+        ref: undefined,
+      });
+      responder(e);
+      expect(await escrito).toEqual(da);
+      expect(e.avisos.toasts).toEqual(toasts);
+    },
+  );
+
+  it('a quiet read shows nothing: no notice, no toast, no alert', async () => {
+    const leidas = [
+      consulta.leerCallado('detalleFactura', { idfac: 7 }),
+      consulta.leerCallado('detalleFactura', { idfac: 7 }),
+    ];
+    expect(e.avisos.cargas).toEqual([]);
+    e.db.fallar('detalleFactura', ' Server error', 0);
+    e.db.responder('detalleFactura', sobreError('No', 'no'), 1);
+    expect(await Promise.all(leidas)).toEqual([undefined, sobreError('No', 'no')]);
+    expect(vistos()).toEqual({ dialogos: [], toasts: [] });
   });
 
   it('the screen may take the error envelope and the no-records case itself', async () => {

@@ -43,6 +43,10 @@ export const PASARELA = new InjectionToken<
 export const TEXTO_SIN_CONEXION = 'No fue posible comunicarse con el servidor.';
 const DURACION_SIN_CONEXION = 3000;
 
+/** A write whose answer never came back readable: it may or may not have been done. */
+export const PERDIDA = Symbol('respuesta perdida');
+export type Perdida = typeof PERDIDA;
+
 export interface OpcionesPedido {
   /** The loading notice shown while the request is out; it is closed by this request alone. */
   cargando?: string;
@@ -60,8 +64,8 @@ export interface OpcionesConsulta extends OpcionesPedido {
 /**
  * Asking the back office and handling the answer, for every screen: the loading notice, the
  * standard answer check and the connection toast. A transport failure is logged once, by the
- * gateway, and shown only as that toast: a write whose answer was lost may still have reached
- * the back office, so nothing invites a retry and nothing else changes.
+ * gateway, and shown as that toast; a write whose answer was lost may still have reached the
+ * back office, so `escribir` tells its caller, which finds out with a quiet read (`leerCallado`).
  */
 @Injectable({ providedIn: 'root' })
 export class Consulta {
@@ -76,24 +80,13 @@ export class Consulta {
     propios: Propios<K>,
     opciones: OpcionesPedido = {},
   ): Promise<Respuesta<K> | undefined> {
-    const argumentos = this.completar(operacion, propios);
-    const llamar = (db: ControllerdbProvider) =>
-      (db[operacion] as (...a: unknown[]) => Promise<Respuesta<K>>).apply(db, argumentos);
-    const pasarela = this.pasarela();
-    // The request leaves first: building the notice would hold it back.
-    const respuesta =
-      pasarela instanceof Promise
-        ? pasarela.then(llamar, (error: unknown) => {
-            // No gateway to log it: its code never arrived.
-            this.registro.escribir(operacion, String(error));
-            throw error;
-          })
-        : llamar(pasarela);
     const { cargando } = opciones;
+    const respuesta = this.enviar(operacion, propios);
+    // The request leaves first: building the notice would hold it back.
     const aviso = cargando === undefined ? undefined : this.g.mostrarLoader(cargando);
     try {
-      return await respuesta;
-    } catch {
+      const r = await respuesta;
+      if (r !== PERDIDA) return r;
       this.avisarSinConexion(opciones);
       return undefined;
     } finally {
@@ -103,14 +96,36 @@ export class Consulta {
 
   /**
    * The rows of a successful answer. An error envelope, no records or a failure are handled here
-   * and give undefined.
+   * and give undefined: for a read, a lost answer is just no answer.
    */
   async consultar<K extends Operacion>(
     operacion: K,
     propios: Propios<K>,
     opciones: OpcionesConsulta = {},
   ): Promise<Fila<K>[] | undefined> {
-    const respuesta = await this.pedir(operacion, propios, opciones);
+    const filas = await this.escribir(operacion, propios, opciones);
+    return filas === PERDIDA ? undefined : filas;
+  }
+
+  /**
+   * A write: as `consultar`, except that an answer lost on the way back (no answer, a failure
+   * status, a body that cannot be read) gives PERDIDA once the connection toast is shown, since
+   * the write may still have reached the back office.
+   */
+  async escribir<K extends Operacion>(
+    operacion: K,
+    propios: Propios<K>,
+    opciones: OpcionesConsulta = {},
+  ): Promise<Fila<K>[] | Perdida | undefined> {
+    let perdida = false;
+    const respuesta = await this.pedir(operacion, propios, {
+      ...opciones,
+      sinConexion: () => {
+        perdida = true;
+        (opciones.sinConexion ?? (() => this.avisarSinConexion({})))();
+      },
+    });
+    if (perdida) return PERDIDA;
     if (respuesta === undefined) return undefined;
     const revision = revisar(respuesta as Fila<K>[]);
     if (revision.tipo === 'ok') {
@@ -119,6 +134,7 @@ export class Consulta {
       // As unreadable as an answer that is no JSON.
       this.registro.escribir(operacion, 'respuesta ilegible');
       this.avisarSinConexion(opciones);
+      return PERDIDA;
     } else if (revision.tipo === 'error') {
       if (opciones.alError) opciones.alError(revision.sobre);
       else this.g.mostrarAlerta(revision.sobre.MSJ, revision.sobre.ERRORMSJ, 'OK');
@@ -128,6 +144,40 @@ export class Consulta {
       this.g.mostrarAlerta(opciones.sinFilas.titulo, opciones.sinFilas.subtitulo ?? '', 'OK');
     }
     return undefined;
+  }
+
+  /**
+   * A read that shows nothing, neither a loading notice nor the connection toast nor an alert:
+   * the answer as parsed, or undefined when none came. For settling a write in doubt, which is
+   * read again and again while the connection is down.
+   */
+  async leerCallado<K extends Operacion>(
+    operacion: K,
+    propios: Propios<K>,
+  ): Promise<Respuesta<K> | undefined> {
+    const respuesta = await this.enviar(operacion, propios);
+    return respuesta === PERDIDA ? undefined : respuesta;
+  }
+
+  /** The request through the gateway; a failure, logged by the gateway, gives PERDIDA. */
+  private async enviar<K extends Operacion>(
+    operacion: K,
+    propios: Propios<K>,
+  ): Promise<Respuesta<K> | Perdida> {
+    const argumentos = this.completar(operacion, propios);
+    const llamar = (db: ControllerdbProvider) =>
+      (db[operacion] as (...a: unknown[]) => Promise<Respuesta<K>>).apply(db, argumentos);
+    const pasarela = this.pasarela();
+    try {
+      if (!(pasarela instanceof Promise)) return await llamar(pasarela);
+      return await pasarela.then(llamar, (error: unknown) => {
+        // No gateway to log it: its code never arrived.
+        this.registro.escribir(operacion, String(error));
+        throw error;
+      });
+    } catch {
+      return PERDIDA;
+    }
   }
 
   /**
