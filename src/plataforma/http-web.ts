@@ -10,6 +10,8 @@ export class TransporteWeb implements TransporteHttp {
     return new Promise((resolver, rechazar) => {
       const xhr = new XMLHttpRequest();
       xhr.open('GET', url);
+      // The Accept header the app has always sent (HttpClient's own): the same request as before.
+      xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
       xhr.responseType = 'text';
       // Any status is an answer; status 0 is none (refused, unreachable, blocked by CORS).
       xhr.onload = () =>

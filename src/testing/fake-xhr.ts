@@ -4,6 +4,8 @@ export interface PedidoFalso {
   readonly url: string;
   /** What send() was given: a GET sends nothing. */
   readonly cuerpo: unknown;
+  /** The headers the page set, by name as given. */
+  readonly cabeceras: Readonly<Record<string, string>>;
   /** True once the page aborted it; an aborted request can no longer be answered. */
   readonly cancelado: boolean;
   /** An answer with a status, as the browser delivers it: any status fires load. */
@@ -31,11 +33,16 @@ export function instalarXhrFalso() {
     ontimeout: (() => void) | null = null;
     private metodo = '';
     private url = '';
+    private readonly cabeceras: Record<string, string> = {};
     private terminado = false;
 
     open(metodo: string, url: string): void {
       this.metodo = metodo;
       this.url = url;
+    }
+
+    setRequestHeader(nombre: string, valor: string): void {
+      this.cabeceras[nombre] = valor;
     }
 
     send(cuerpo: unknown = null): void {
@@ -49,6 +56,7 @@ export function instalarXhrFalso() {
         metodo: this.metodo,
         url: this.url,
         cuerpo,
+        cabeceras: this.cabeceras,
         get cancelado() {
           return cancelado;
         },

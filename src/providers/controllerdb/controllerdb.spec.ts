@@ -379,6 +379,7 @@ describe('gateway requests', () => {
     expect(pedido.url.split('?')[0]).toBe(`http://${servidor}/zelvorant/conexion/${script}`);
     expect(leerConsulta(pedido.url)).toEqual(consulta);
     expect(pedido.cuerpo).toBeNull();
+    expect(pedido.cabeceras).toEqual({ Accept: 'application/json, text/plain, */*' });
     pedido.responder(200, [{ ERROR: 0, X: 1 }]);
     await expect(respuesta).resolves.toEqual([{ ERROR: 0, X: 1 }]);
     expect(registro.lineas).toEqual([[operacion, 200]]);
