@@ -1,5 +1,5 @@
 // From the tap on "Ingresar" to the board's first card painted, for a seller with 24 tables (8
-// open), the app's two transports side by side in one run: in the browser, HttpClient against a
+// open), the app's two transports side by side in one run: in the browser, XMLHttpRequest against a
 // back office on the page's own origin; in the simulated Android shell (the synced Android assets
 // at http://localhost, Capacitor's bridge script, the native side faked in Node), Capacitor's
 // native HTTP, made for real from Node, against a back office without CORS headers. Phone
@@ -161,7 +161,7 @@ export async function medirAccesoAndroid(): Promise<Medida[]> {
     const neto = (c: Cifra[]) => c.map((x) => x.neto);
     const bruto = (c: Cifra[]) => c.map((x) => x.bruto);
     console.log(`CPU ${tasa}× slower, less the two requests' own time:`);
-    console.log(`  web transport (HttpClient):    ${resumen(neto(web))}`);
+    console.log(`  web transport (XHR):          ${resumen(neto(web))}`);
     console.log(`  simulated bridge (native HTTP): ${resumen(neto(puente))}`);
     console.log(
       `  as measured, requests included: web ${resumen(bruto(web))}; bridge ${resumen(bruto(puente))}`,

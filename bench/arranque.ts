@@ -15,6 +15,7 @@ import { asegurarConstruccion, copiaDeWww, RAIZ, ultimaModificacion } from './co
 import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
 import { medianas, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
+import { CATEGORIAS_TRAZA, Desglose, terminarTraza, textoDesglose } from './comun/perfil';
 import {
   abrirNavegador,
   contextoTelefono,
@@ -50,15 +51,23 @@ function construirBase(): void {
   if (r.status !== 0) throw new Error('the bare app did not build');
 }
 
-async function unaVez(navegador: Browser, url: string): Promise<number> {
+/** One start-up; with `desglose`, traced, and the main thread's work by kind handed to it. */
+async function unaVez(
+  navegador: Browser,
+  url: string,
+  desglose?: (d: Desglose) => void,
+): Promise<number> {
   const contexto = await contextoTelefono(navegador);
   try {
     const page = await contexto.newPage();
     const marcas = await escucharMarcas(page);
     await page.addInitScript({ path: MEDIDOR });
     await ralentizarCpu(page);
+    if (desglose) await navegador.startTracing(page, { categories: CATEGORIAS_TRAZA });
     await page.goto(url, { waitUntil: 'commit' });
-    return await marcas.esperar<number>('arrancado');
+    const arrancado = await marcas.esperar<number>('arrancado');
+    if (desglose) desglose(await terminarTraza(navegador, null, 0, arrancado));
+    return arrancado;
   } finally {
     await contexto.close();
   }
@@ -82,6 +91,8 @@ export async function medirArranque(): Promise<Medida[]> {
   const navegador = await abrirNavegador();
   const tApp: number[] = [];
   const tBase: number[] = [];
+  let trazaApp: Desglose = [];
+  let trazaBase: Desglose = [];
   try {
     // One untimed pair first, to warm the browser process.
     await unaCarga(navegador, app.url);
@@ -96,6 +107,9 @@ export async function medirArranque(): Promise<Medida[]> {
         tApp.push(await unaCarga(navegador, app.url));
       }
     }
+    // One traced run each, apart from the timed ones: tracing slows the page.
+    await unaVez(navegador, app.url, (d) => (trazaApp = d));
+    await unaVez(navegador, base.url, (d) => (trazaBase = d));
   } finally {
     await navegador.close();
     await app.cerrar();
@@ -109,6 +123,9 @@ export async function medirArranque(): Promise<Medida[]> {
   console.log(`app (its sign-in screen): ${resumen(tApp)}`);
   console.log(`bare Angular + Ionic app: ${resumen(tBase)}`);
   console.log(`ratio app/bare: ${razon.toFixed(2)} (target ≤ ${META_RAZON})`);
+  console.log('where the time goes (one traced run each, main thread, tracing adds overhead):');
+  console.log(`  app:  ${textoDesglose(trazaApp, 9)}`);
+  console.log(`  bare: ${textoDesglose(trazaBase, 9)}`);
   guardarResultado('arranque', { corridas: CORRIDAS, app: tApp, base: tBase, razon });
   return [
     {

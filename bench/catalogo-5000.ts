@@ -29,6 +29,7 @@ import {
 } from './comun/navegador';
 import { imprimirInforme, medianas, type Medida } from './comun/informe';
 import { iniciarServidor, Servidor } from './comun/servidor';
+import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
 import { ACCESO_DEMO, entrarAlTablero } from './comun/tablero';
 
 const MEDIDOR = join(__dirname, 'paginas', 'medidor-catalogo.js');
@@ -191,6 +192,7 @@ async function medirToques(navegador: Browser, servidor: Servidor, esApp: boolea
   const contexto = await contextoTelefono(navegador);
   const netos: number[] = [];
   const brutos: number[] = [];
+  let desglose: Desglose = [];
   try {
     const page = await contexto.newPage();
     await simularBackoffice(page, datos, false);
@@ -204,7 +206,9 @@ async function medirToques(navegador: Browser, servidor: Servidor, esApp: boolea
       await page.goto(`${servidor.url}/bench/articulos.html`);
     }
     const toasts = page.locator(esApp ? 'ion-toast' : '[data-toast]');
-    for (let n = 1; n <= TOQUES + 1; n++) {
+    // The first tap is a warm-up; one more after the timed ones is traced, and not timed.
+    for (let n = 1; n <= TOQUES + 2; n++) {
+      const trazado = n === TOQUES + 2;
       await expect(toasts).toHaveCount(0, { timeout: 10_000 });
       if (esApp) await abrirLista(page);
       const pantalla = esApp ? pantallaActual(page) : page.locator('body');
@@ -212,13 +216,16 @@ async function medirToques(navegador: Browser, servidor: Servidor, esApp: boolea
       await expect(fila).toBeVisible();
       const tocarFila = await toqueDirecto(page, fila);
       await page.waitForTimeout(400);
+      const ancla = trazado ? await empezarTraza(navegador, page) : null;
       await tocarFila();
       const t = await marcas.esperar<{ inicio: number; mostrado: number; idas: number[] }>(
         `toque-${n}`,
       );
       const ida = t.idas.reduce((s, x) => s + (x ?? 0), 0);
-      // The first tap also fetches or compiles the toast's code; it is left out as a warm-up.
-      if (n > 1) {
+      if (trazado) {
+        desglose = await terminarTraza(navegador, ancla, t.inicio, t.mostrado);
+      } else if (n > 1) {
+        // The first tap also fetches or compiles the toast's code.
         brutos.push(t.mostrado - t.inicio);
         netos.push(t.mostrado - t.inicio - ida);
       }
@@ -230,7 +237,7 @@ async function medirToques(navegador: Browser, servidor: Servidor, esApp: boolea
   } finally {
     await contexto.close();
   }
-  return { netos, brutos };
+  return { netos, brutos, desglose };
 }
 
 export async function medirCatalogo(): Promise<Medida[]> {
@@ -243,7 +250,10 @@ export async function medirCatalogo(): Promise<Medida[]> {
   const navegador = await abrirNavegador();
   const datos = JSON.stringify(filasArticulos());
   const lados = { app: [] as Corrida[], plana: [] as Corrida[] };
-  const toques = {} as Record<'app' | 'plana', { netos: number[]; brutos: number[] }>;
+  const toques = {} as Record<
+    'app' | 'plana',
+    { netos: number[]; brutos: number[]; desglose: Desglose }
+  >;
   try {
     await unaCorrida(navegador, servidor, true, datos);
     for (let i = 0; i < CORRIDAS; i++) {
@@ -306,6 +316,9 @@ export async function medirCatalogo(): Promise<Medida[]> {
   console.log('  tap to toast shown, round trips included:');
   console.log(`    app:        ${resumen(toques.app.brutos)}`);
   console.log(`    plain page: ${resumen(toques.plana.brutos)}`);
+  console.log('  where the time goes, tap to toast (one traced tap each, main thread):');
+  console.log(`    app:        ${textoDesglose(toques.app.desglose, 9)}`);
+  console.log(`    plain page: ${textoDesglose(toques.plana.desglose, 9)}`);
   guardarResultado('catalogo-5000', {
     corridas: CORRIDAS,
     lados,

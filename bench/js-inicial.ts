@@ -11,7 +11,7 @@ import { escucharMarcas } from './comun/marcas';
 import { esperarAcceso, MEDIDOR_ACCESO } from './comun/acceso';
 import { type Medida } from './comun/informe';
 
-const META_KB = 140;
+const META_KB = 110;
 const NIVEL_GZIP = 9;
 
 const gzipKb = (datos: Buffer) => gzipSync(datos, { level: NIVEL_GZIP }).length / 1024;

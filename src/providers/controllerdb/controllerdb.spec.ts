@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { VarGlobales } from '../../sesion/globales';
 import { TRANSPORTE_HTTP } from '../../plataforma/http';
 import { TransporteWeb } from '../../plataforma/http-web';
+import { instalarXhrFalso, PedidoFalso } from '../../testing/fake-xhr';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { FakeRegistro } from '../../testing/fake-registro';
 import { ControllerdbProvider, TIEMPO_LIMITE_MS } from './controllerdb';
@@ -336,13 +335,15 @@ const OPERACIONES: Caso[] = [
   ],
 ];
 
+let xhr: ReturnType<typeof instalarXhrFalso> | undefined;
+afterEach(() => xhr?.restaurar());
+
 function preparar() {
   const registro = new FakeRegistro();
+  xhr = instalarXhrFalso();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: TRANSPORTE_HTTP, useClass: TransporteWeb },
+      { provide: TRANSPORTE_HTTP, useValue: new TransporteWeb() },
       ControllerdbProvider,
       { provide: RegistroDepuracion, useValue: registro },
     ],
@@ -350,7 +351,7 @@ function preparar() {
   TestBed.inject(VarGlobales).CONF_IPSERV.set('192.168.1.20:8080');
   return {
     db: TestBed.inject(ControllerdbProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: xhr,
     registro,
   };
 }
@@ -372,18 +373,17 @@ describe('gateway requests', () => {
   it.each(OPERACIONES)('%s', async (operacion, llamar, script, consulta) => {
     const { db, http, registro } = preparar();
     const respuesta = llamar(db);
-    const [pedido] = http.match(() => true);
+    const pedido = http.unico();
     const servidor = operacion === 'traeFoto' ? 'foto.local:81' : '192.168.1.20:8080';
-    expect(pedido.request.method).toBe('GET');
-    expect(pedido.request.url.split('?')[0]).toBe(
-      `http://${servidor}/zelvorant/conexion/${script}`,
-    );
-    expect(leerConsulta(pedido.request.urlWithParams)).toEqual(consulta);
-    expect(pedido.request.body).toBeNull();
-    pedido.flush([{ ERROR: 0, X: 1 }]);
+    expect(pedido.metodo).toBe('GET');
+    expect(pedido.url.split('?')[0]).toBe(`http://${servidor}/zelvorant/conexion/${script}`);
+    expect(leerConsulta(pedido.url)).toEqual(consulta);
+    expect(pedido.cuerpo).toBeNull();
+    expect(pedido.cabeceras).toEqual({ Accept: 'application/json, text/plain, */*' });
+    pedido.responder(200, [{ ERROR: 0, X: 1 }]);
     await expect(respuesta).resolves.toEqual([{ ERROR: 0, X: 1 }]);
     expect(registro.lineas).toEqual([[operacion, 200]]);
-    http.verify();
+    expect(http.pendientes).toEqual([]);
   });
 });
 
@@ -392,8 +392,8 @@ describe('gateway encoding', () => {
     const { db, http } = preparar();
     const clave = 'a+b&c=d#e%f g ñ?/\\\'"<b>x</b>';
     void db.accesoUsuario('ANA', clave, 'C:\\Quendal\\Datos');
-    const [pedido] = http.match(() => true);
-    const crudo = pedido.request.urlWithParams;
+    const pedido = http.unico();
+    const crudo = pedido.url;
     // A server that reads "+" as a blank must still see the plus sign.
     expect(crudo).not.toMatch(/clave=[^&]*\+/);
     expect(new URLSearchParams(crudo.slice(crudo.indexOf('?'))).get('clave')).toBe(clave);
@@ -402,44 +402,38 @@ describe('gateway encoding', () => {
       ['clave', clave],
       ['dirsys', 'C:\\Quendal\\Datos'],
     ]);
-    pedido.flush([]);
-    http.verify();
+    pedido.responder(200, []);
+    expect(http.pendientes).toEqual([]);
   });
 });
 
 describe('gateway failures', () => {
-  it.each<[string, (pedido: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+  it.each<[string, (pedido: PedidoFalso) => void, string]>([
     [
       'status 500 with a JSON error',
-      (p) =>
-        p.flush({ error: 'Base bloqueada' }, { status: 500, statusText: 'Internal Server Error' }),
+      (p) => p.responder(500, { error: 'Base bloqueada' }),
       'Base bloqueada',
     ],
     [
       'status 500 with an empty JSON error',
-      (p) => p.flush({ error: '' }, { status: 500, statusText: 'Internal Server Error' }),
+      (p) => p.responder(500, { error: '' }),
       ' Server error',
     ],
     [
       'status 500 with a text body',
-      (p) =>
-        p.flush('Fatal error en linea 3', { status: 500, statusText: 'Internal Server Error' }),
+      (p) => p.responder(500, 'Fatal error en linea 3'),
       ' Server error',
     ],
     [
       'status 200 with a body that is not JSON',
-      (p) => p.flush('<html>hola</html>', { status: 200, statusText: 'OK' }),
+      (p) => p.responder(200, '<html>hola</html>'),
       ' Server error',
     ],
-    [
-      'a refused connection',
-      (p) => p.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
-      ' Server error',
-    ],
+    ['a refused connection', (p) => p.rechazar(), ' Server error'],
   ])('%s', async (_caso, responder, texto) => {
     const { db, http, registro } = preparar();
     const respuesta = db.accesoUsuario('ANA', 'secreta', D);
-    responder(http.expectOne(() => true));
+    responder(http.unico());
     await expect(respuesta).rejects.toBe(texto);
     expect(registro.lineas).toHaveLength(1);
     expect(registro.lineas[0][0]).toBe('accesoUsuario');
@@ -453,12 +447,12 @@ describe('gateway failures', () => {
       const { db, http, registro } = preparar();
       const respuesta = db.clientesFact(U, 'secreta', '2024/03/05', 7, D);
       const resultado = respuesta.catch((texto: unknown) => texto);
-      const pedido = http.expectOne(() => true);
+      const pedido = http.unico();
       await vi.advanceTimersByTimeAsync(TIEMPO_LIMITE_MS - 1);
-      expect(pedido.cancelled).toBe(false);
+      expect(pedido.cancelado).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await expect(resultado).resolves.toBe(' Server error');
-      expect(pedido.cancelled).toBe(true);
+      expect(pedido.cancelado).toBe(true);
       expect(registro.lineas).toEqual([
         ['clientesFact', `sin respuesta en ${TIEMPO_LIMITE_MS} ms`],
       ]);

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { VarGlobales } from '../../sesion/globales';
@@ -9,6 +7,7 @@ import { TransporteWeb } from '../../plataforma/http-web';
 import { RegistroDepuracion } from '../../plataforma/registro-depuracion';
 import { FakeRegistro } from '../../testing/fake-registro';
 import { respuestaAndroid } from '../../testing/http-android';
+import { instalarXhrFalso } from '../../testing/fake-xhr';
 import { ControllerdbProvider, TIEMPO_LIMITE_MS } from './controllerdb';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -30,12 +29,15 @@ const ok = (t: string): Respuesta => ({ estado: 200, cuerpo: texto(t) });
 const estado = (n: number, t: string): Respuesta => ({ estado: n, cuerpo: texto(t) });
 const FALLA = { falla: ' Server error' };
 
+let xhr: ReturnType<typeof instalarXhrFalso> | undefined;
+afterEach(() => xhr?.restaurar());
+
 function preparar(transporte: () => TransporteHttp) {
   TestBed.resetTestingModule();
+  xhr?.restaurar();
+  xhr = instalarXhrFalso();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: TRANSPORTE_HTTP, useFactory: transporte },
       ControllerdbProvider,
       { provide: RegistroDepuracion, useValue: new FakeRegistro() },
@@ -54,21 +56,18 @@ async function resultado(pedido: Promise<unknown>, envio: Envio): Promise<Result
   return final;
 }
 
-/** The browser: HttpClient gets the body decoded in the answer's charset. */
-async function porLaWeb(envio: Envio, tipo: string): Promise<Resultado> {
+/** The browser: XMLHttpRequest gets the body decoded in the answer's charset. */
+async function porLaWeb(envio: Envio): Promise<Resultado> {
   const db = preparar(() => new TransporteWeb());
   const pedido = db.accesoUsuario('ANA', 'clave', '/q');
-  const http = TestBed.inject(HttpTestingController);
-  const solicitud = http.expectOne(() => true);
+  const solicitud = xhr!.unico();
   if (envio === 'rechazo') {
-    solicitud.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    solicitud.rechazar();
   } else if (envio !== 'sin respuesta') {
-    const cuerpo = new TextDecoder(envio.charset ?? 'utf-8').decode(envio.cuerpo);
-    solicitud.flush(cuerpo, {
-      status: envio.estado,
-      statusText: 'X',
-      headers: { 'Content-Type': tipo },
-    });
+    solicitud.responder(
+      envio.estado,
+      new TextDecoder(envio.charset ?? 'utf-8').decode(envio.cuerpo),
+    );
   }
   return resultado(pedido, envio);
 }
@@ -149,7 +148,7 @@ describe('the same answer through both transports', () => {
         typeof envio === 'object' && envio.charset
           ? `${tipo.split(';')[0]}; charset=${envio.charset}`
           : tipo;
-      expect(await porLaWeb(envio, conCharset)).toEqual(web);
+      expect(await porLaWeb(envio)).toEqual(web);
       // The listed differences come only from what Android reads itself.
       const android = leidoEnAndroid && diferencia ? diferencia : web;
       expect(await porAndroid(envio, conCharset)).toEqual(android);
@@ -166,8 +165,7 @@ describe('the URL both transports send', () => {
   it('is the same, byte for byte, and goes whole to the native side', async () => {
     const db = preparar(() => new TransporteWeb());
     void db.accesoUsuario('ANA', clave, '/q datos');
-    const web = TestBed.inject(HttpTestingController).expectOne(() => true).request;
-    expect(web.urlWithParams).toBe(esperada);
+    expect(xhr!.unico().url).toBe(esperada);
 
     const opciones: HttpOptions[] = [];
     const nativa = preparar(
