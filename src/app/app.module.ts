@@ -36,9 +36,8 @@ function bluetoothAlUsar(): BluetoothSerie {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // useSetInputAPI lets componentProps reach signal inputs; hardwareBackButton lets the device
-    // back reach the back-button policy in a browser too.
-    proveerIonic({ useSetInputAPI: true, hardwareBackButton: true }),
+    // hardwareBackButton lets the device back reach the back-button policy in a browser too.
+    proveerIonic({ hardwareBackButton: true }),
     {
       provide: DISPOSITIVO,
       useFactory: () => (nativo ? new DispositivoNativo() : new DispositivoWeb()),

@@ -1,5 +1,5 @@
+import type { BackButtonEventDetail } from '@ionic/core/components';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
 import { Cierre } from './navegacion';
 import { esperarPromesas } from '../testing/diferido';
 import { prepararEntorno } from '../testing/entorno';
@@ -122,10 +122,11 @@ describe('back-button policy', () => {
     /** The press as Ionic hands it over: the highest priority registered runs alone. */
     function pulsarAtras(): void {
       const manejadores: [number, () => void][] = [];
-      TestBed.inject(Platform).backButton.next({
+      const detail: BackButtonEventDetail = {
         register: (prioridad, manejador) =>
           void manejadores.push([prioridad, () => manejador(() => undefined)]),
-      });
+      };
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
       manejadores.sort((a, b) => b[0] - a[0])[0]?.[1]();
     }
 

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import type { BackButtonEventDetail } from '@ionic/core/components';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoRecordado } from '../sesion/acceso-recordado';
 import { Avisos, Dialogo } from '../ui/avisos';
@@ -34,7 +35,8 @@ const PRIORIDAD_POLITICA = 10_000;
 /** The back-button policy: from the first sign-in screen on, every device back press runs it. */
 @Injectable({ providedIn: 'root' })
 export class PoliticaRegreso {
-  private readonly plataforma = inject(Platform);
+  private readonly documento = inject(DOCUMENT);
+  private readonly destruccion = inject(DestroyRef);
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly globales = inject(VarGlobales);
   private readonly nav = inject(Navegacion);
@@ -48,7 +50,15 @@ export class PoliticaRegreso {
   registrar(accion: () => void): void {
     if (!this.accion) {
       this.dispositivo.tomarBotonAtras();
-      this.plataforma.backButton.subscribeWithPriority(PRIORIDAD_POLITICA, () => this.alPulsar());
+      // Ionic raises this on each press and runs only the highest priority registered.
+      const alEvento = (evento: Event) =>
+        (evento as CustomEvent<BackButtonEventDetail>).detail.register(PRIORIDAD_POLITICA, () =>
+          this.alPulsar(),
+        );
+      this.documento.addEventListener('ionBackButton', alEvento);
+      this.destruccion.onDestroy(() =>
+        this.documento.removeEventListener('ionBackButton', alEvento),
+      );
     }
     this.accion = accion;
   }
