@@ -8,7 +8,7 @@ import { VarGlobales } from './globales';
 
 /**
  * The receipt setting of this device, kept in ZelvorantLocalDB beside the configuration: read
- * for printing and by the configuration screen, which also saves it.
+ * for printing, and read and saved for the configuration screen.
  */
 @Injectable({ providedIn: 'root' })
 export class ComprobanteGuardado {
