@@ -17,7 +17,15 @@ import { join } from 'node:path';
 import { Browser, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
 import { CATEGORIAS_TRAZA, Desglose, terminarTraza, textoDesglose } from './comun/perfil';
-import { frenteAMeta, guardarResultado, maquina, mediana, ms, resumen } from './comun/cifras';
+import {
+  frenteAMeta,
+  guardarResultado,
+  maquina,
+  mediana,
+  ms,
+  razonPorRondas,
+  resumen,
+} from './comun/cifras';
 import {
   abrirNavegador,
   contextoTelefono,
@@ -26,7 +34,7 @@ import {
 } from './comun/navegador';
 import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
-import { medianas, type Medida } from './comun/informe';
+import { frenteABase, type Medida } from './comun/informe';
 import {
   escribirPaginaEstaticaAcceso,
   esperarAcceso,
@@ -133,7 +141,7 @@ export async function medirAccesoInteractivo(): Promise<Medida[]> {
   }
   const tApp = app.map((m) => m.interactivo);
   const tEst = estatica.map((m) => m.interactivo);
-  const razon = mediana(tApp) / mediana(tEst);
+  const razon = razonPorRondas(tApp, tEst).mediana;
   const alertas = app.map((m) => m.alerta).filter((v): v is number => v !== null);
   const fcpApp = app.map((m) => m.fcp).filter((v): v is number => v !== null);
   const fcpEst = estatica.map((m) => m.fcp).filter((v): v is number => v !== null);
@@ -156,10 +164,8 @@ export async function medirAccesoInteractivo(): Promise<Medida[]> {
   return [
     {
       medida: 'Navigation → sign-in screen usable',
-      ...medianas(tApp, tEst),
+      ...frenteABase(tApp, tEst, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razon <= META_RAZON,
     },
   ];
 }

@@ -19,8 +19,8 @@ import { configurar, dialogo, pantallaActual, pulsarEnDialogo } from '../e2e/hel
 import { expect } from '../e2e/helpers/fixtures';
 import { paginaEstaticaAcceso } from './comun/acceso';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
-import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { medianas, type Medida } from './comun/informe';
+import { guardarResultado, maquina, razonPorRondas, resumen } from './comun/cifras';
+import { frenteABase, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import { abrirNavegador, contextoTelefono, ralentizarCpu, toqueDirecto } from './comun/navegador';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
@@ -222,22 +222,20 @@ export async function medirAccesoTablero(): Promise<Medida[]> {
       const { app, estatica } = series.get(tasa)!;
       const neto = (c: Cifra[]) => c.map((x) => x.neto);
       const bruto = (c: Cifra[]) => c.map((x) => x.bruto);
-      const mApp = mediana(neto(app));
-      const mEst = mediana(neto(estatica));
-      const razon = mApp / mEst;
+      const { mediana: razon, rango } = razonPorRondas(neto(app), neto(estatica));
       console.log(`  CPU ${tasa}× slower, less the back office's own time:`);
       console.log(`    app:         ${resumen(neto(app))}`);
       console.log(`    static page: ${resumen(neto(estatica))}`);
-      console.log(`    ratio ${razon.toFixed(2)} (target ≤ ${META_RAZON})`);
+      console.log(
+        `    ratio, median of the runs' own: ${razon.toFixed(2)} (${rango[0].toFixed(2)}–${rango[1].toFixed(2)}; target ≤ ${META_RAZON})`,
+      );
       console.log(
         `    as measured, back office included: app ${resumen(bruto(app))}; static ${resumen(bruto(estatica))}`,
       );
       medidas.push({
         medida: `"Ingresar" → first card, ${nombre}, CPU ${tasa}×, less back office`,
-        ...medianas(neto(app), neto(estatica)),
+        ...frenteABase(neto(app), neto(estatica), META_RAZON),
         unidad: 'ms',
-        meta: `≤ ${META_RAZON}× base`,
-        cumple: razon <= META_RAZON,
       });
     }
   }

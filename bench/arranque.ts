@@ -12,8 +12,8 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ, ultimaModificacion } from './comun/construccion';
-import { guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { medianas, type Medida } from './comun/informe';
+import { guardarResultado, maquina, razonPorRondas, resumen } from './comun/cifras';
+import { frenteABase, type Medida } from './comun/informe';
 import { escucharMarcas } from './comun/marcas';
 import { CATEGORIAS_TRAZA, Desglose, terminarTraza, textoDesglose } from './comun/perfil';
 import {
@@ -115,14 +115,16 @@ export async function medirArranque(): Promise<Medida[]> {
     await app.cerrar();
     await base.cerrar();
   }
-  const razon = mediana(tApp) / mediana(tBase);
+  const { mediana: razon, rango } = razonPorRondas(tApp, tBase);
   console.log(
     `== Start-up: navigation to the Angular screen drawn (Pixel 7 emulation, CPU ${RALENTIZACION_CPU}× slower) ==`,
   );
   console.log(`machine: ${maquina()}; ${CORRIDAS} runs each, interleaved, fresh context per run`);
   console.log(`app (its sign-in screen): ${resumen(tApp)}`);
   console.log(`bare Angular + Ionic app: ${resumen(tBase)}`);
-  console.log(`ratio app/bare: ${razon.toFixed(2)} (target ≤ ${META_RAZON})`);
+  console.log(
+    `ratio app/bare, median of the runs' own: ${razon.toFixed(2)} (${rango[0].toFixed(2)}–${rango[1].toFixed(2)}; target ≤ ${META_RAZON})`,
+  );
   console.log('where the time goes (one traced run each, main thread, tracing adds overhead):');
   console.log(`  app:  ${textoDesglose(trazaApp, 9)}`);
   console.log(`  bare: ${textoDesglose(trazaBase, 9)}`);
@@ -130,10 +132,8 @@ export async function medirArranque(): Promise<Medida[]> {
   return [
     {
       medida: `App started (its screen drawn), CPU ${RALENTIZACION_CPU}×`,
-      ...medianas(tApp, tBase),
+      ...frenteABase(tApp, tBase, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razon <= META_RAZON,
     },
   ];
 }

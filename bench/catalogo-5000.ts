@@ -18,7 +18,14 @@
 import { join } from 'node:path';
 import { Browser, Page, Route, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww } from './comun/construccion';
-import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
+import {
+  frenteAMeta,
+  guardarResultado,
+  maquina,
+  mediana,
+  razonPorRondas,
+  resumen,
+} from './comun/cifras';
 import { escucharMarcas, Marcas } from './comun/marcas';
 import {
   abrirNavegador,
@@ -27,7 +34,7 @@ import {
   RALENTIZACION_CPU,
   toqueDirecto,
 } from './comun/navegador';
-import { imprimirInforme, medianas, type Medida } from './comun/informe';
+import { frenteABase, imprimirInforme, medianas, type Medida } from './comun/informe';
 import { iniciarServidor, Servidor } from './comun/servidor';
 import { Desglose, empezarTraza, terminarTraza, textoDesglose } from './comun/perfil';
 import { ACCESO_DEMO, entrarAlTablero } from './comun/tablero';
@@ -271,8 +278,8 @@ export async function medirCatalogo(): Promise<Medida[]> {
     lado.map((c) => c[campo]);
   const filtrosApp = lados.app.flatMap((c) => c.filtros);
   const filtrosPlana = lados.plana.flatMap((c) => c.filtros);
-  const razonFiltro = mediana(filtrosApp) / mediana(filtrosPlana);
-  const razonToque = mediana(toques.app.netos) / mediana(toques.plana.netos);
+  const razonFiltro = razonPorRondas(filtrosApp, filtrosPlana).mediana;
+  const razonToque = razonPorRondas(toques.app.netos, toques.plana.netos).mediana;
   const frenteAPlana = (app: number[], plana: number[], razon: number, meta: number) => {
     console.log(`    app:        ${resumen(app)}`);
     console.log(`    plain page: ${resumen(plana)}`);
@@ -326,13 +333,7 @@ export async function medirCatalogo(): Promise<Medida[]> {
     razonFiltro,
     razonToque,
   });
-  const filtro = medianas(filtrosApp, filtrosPlana);
-  const apertura = (campo: 'primeras' | 'todas' | 'tareaMayor') =>
-    medianas(serie(lados.app, campo), serie(lados.plana, campo));
-  const primeras = apertura('primeras');
-  const todas = apertura('todas');
-  const tarea = { app: Math.max(...tareasApp), base: apertura('tareaMayor').base };
-  const toque = medianas(toques.app.netos, toques.plana.netos);
+  const tarea = { app: Math.max(...tareasApp), base: mediana(tareasPlana) };
   const alCuadro = (medida: string, app: number[]): Medida => {
     const figura = medianas(app);
     return {
@@ -346,25 +347,23 @@ export async function medirCatalogo(): Promise<Medida[]> {
   return [
     {
       medida: `Filter keystroke, ${ARTICULOS} articles, against the plain page (4× CPU)`,
-      ...filtro,
+      ...frenteABase(filtrosApp, filtrosPlana, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razonFiltro <= META_RAZON,
     },
     alCuadro(`Filter keystroke, ${ARTICULOS} articles, against the frame (4× CPU)`, filtrosApp),
     {
       medida: 'Subgroup opening: first rows painted (4× CPU)',
-      ...primeras,
+      ...frenteABase(
+        serie(lados.app, 'primeras'),
+        serie(lados.plana, 'primeras'),
+        META_RAZON_APERTURA,
+      ),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON_APERTURA}× base`,
-      cumple: primeras.app <= META_RAZON_APERTURA * primeras.base!,
     },
     {
       medida: 'Subgroup opening: all rows in (4× CPU)',
-      ...todas,
+      ...frenteABase(serie(lados.app, 'todas'), serie(lados.plana, 'todas'), META_RAZON_APERTURA),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON_APERTURA}× base`,
-      cumple: todas.app <= META_RAZON_APERTURA * todas.base!,
     },
     {
       medida: 'Subgroup opening: longest task, worst run',
@@ -375,10 +374,8 @@ export async function medirCatalogo(): Promise<Medida[]> {
     },
     {
       medida: 'Tap on an article → toast, less round trips, against the plain page (1×)',
-      ...toque,
+      ...frenteABase(toques.app.netos, toques.plana.netos, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razonToque <= META_RAZON,
     },
     alCuadro(
       'Tap on an article → toast, less round trips, against the frame (1×)',

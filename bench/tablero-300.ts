@@ -15,8 +15,15 @@
 import { join } from 'node:path';
 import { Browser, Page, expect } from '@playwright/test';
 import { asegurarConstruccion, copiaDeWww, RAIZ } from './comun/construccion';
-import { frenteAMeta, guardarResultado, maquina, mediana, resumen } from './comun/cifras';
-import { imprimirInforme, medianas, type Medida } from './comun/informe';
+import {
+  frenteAMeta,
+  guardarResultado,
+  maquina,
+  mediana,
+  razonPorRondas,
+  resumen,
+} from './comun/cifras';
+import { frenteABase, imprimirInforme, type Medida } from './comun/informe';
 import {
   abrirNavegador,
   contextoTelefono,
@@ -297,8 +304,8 @@ export async function medirTablero(): Promise<Medida[]> {
   }
   const { app, estatica, estaticaCv } = series;
   const mApp = mediana(app);
-  const razon = mApp / mediana(estatica);
-  const razonCv = mApp / mediana(estaticaCv);
+  const razon = razonPorRondas(app, estatica).mediana;
+  const razonCv = razonPorRondas(app, estaticaCv).mediana;
   console.log(
     `== Board with ${TARJETAS} cards: answer arrival to painted (Pixel 7 emulation, CPU ${RALENTIZACION_CPU}× slower) ==`,
   );
@@ -311,7 +318,7 @@ export async function medirTablero(): Promise<Medida[]> {
   console.log(
     `ratio app/static with content-visibility: ${razonCv.toFixed(2)} — ${frenteAMeta(razonCv, META_RAZON, '')}`,
   );
-  const razonPrimera = mediana(primeras.app) / mediana(primeras.estaticaCv);
+  const razonPrimera = razonPorRondas(primeras.app, primeras.estaticaCv).mediana;
   console.log(
     `first cards painted (what the seller sees first; the app draws a screenful, then the rest a batch per frame):`,
   );
@@ -323,7 +330,7 @@ export async function medirTablero(): Promise<Medida[]> {
   console.log(
     `  ratio app/static with content-visibility: ${razonPrimera.toFixed(2)} — ${frenteAMeta(razonPrimera, META_RAZON, '')}`,
   );
-  const razonRecarga = mediana(recargas.app) / mediana(recargas.estatica);
+  const razonRecarga = razonPorRondas(recargas.app, recargas.estatica).mediana;
   console.log(
     `reload, answer arrival to painted (app: pull-to-refresh; static: fetch and innerHTML again):`,
   );
@@ -370,21 +377,16 @@ export async function medirTablero(): Promise<Medida[]> {
     perfilEstatica,
     desplazamientos,
   });
-  const primera = medianas(primeras.app, primeras.estaticaCv);
   return [
     {
       medida: `Board: all ${TARJETAS} cards painted after the answer (4× CPU)`,
-      ...medianas(app, estaticaCv),
+      ...frenteABase(app, estaticaCv, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: razonCv <= META_RAZON,
     },
     {
       medida: 'Board: first cards painted after the answer (4× CPU)',
-      ...primera,
+      ...frenteABase(primeras.app, primeras.estaticaCv, META_RAZON),
       unidad: 'ms',
-      meta: `≤ ${META_RAZON}× base`,
-      cumple: primera.app <= META_RAZON * primera.base!,
     },
     {
       medida: 'Board: scrolling while cards load, frame p95 (4× CPU)',

@@ -9,6 +9,21 @@ export function mediana(valores: number[]): number {
   return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
 }
 
+/**
+ * The ratio of two series measured round by round: the median of each round's own ratio, with
+ * their spread. Rounds pair by position, so the series must be equally long.
+ */
+export function razonPorRondas(
+  app: number[],
+  base: number[],
+): { mediana: number; rango: [number, number] } {
+  if (app.length !== base.length || !app.length) {
+    throw new Error(`rounds do not pair: ${app.length} against ${base.length}`);
+  }
+  const razones = app.map((a, i) => a / base[i]);
+  return { mediana: mediana(razones), rango: [Math.min(...razones), Math.max(...razones)] };
+}
+
 export function ms(valor: number): string {
   return `${valor.toFixed(1)} ms`;
 }
