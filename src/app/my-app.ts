@@ -8,11 +8,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { defineCustomElement as definirApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as definirNav } from '@ionic/core/components/ion-nav.js';
 import { DISPOSITIVO } from '../plataforma/dispositivo';
 import { AccesoPage } from '../pages/acceso/acceso.page';
 import { Navegacion } from '../navegacion/navegacion';
 import { DelegadoPantallas } from '../navegacion/delegado-pantallas';
+import { trasPintarse } from '../base/descanso';
 
 /** The device is ready for plugin calls: at once, or once Cordova's bridge says so. */
 function dispositivoListo(): Promise<void> {
@@ -26,20 +26,31 @@ function dispositivoListo(): Promise<void> {
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Ionic's elements themselves: the shell needs none of the Angular wrapper's machinery.
-  template: `<ion-app><ion-nav #nav [delegate]="delegado" [root]="raiz"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  protected readonly raiz = AccesoPage;
-  protected readonly delegado = inject(DelegadoPantallas);
+  private readonly delegado = inject(DelegadoPantallas);
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
   constructor() {
     definirApp();
-    definirNav();
     const navegacion = inject(Navegacion);
     const dispositivo = inject(DISPOSITIVO);
-    afterNextRender(() => navegacion.usarNav(this.nav().nativeElement as HTMLIonNavElement));
+    // The sign-in screen shows at once. ion-nav, which only the first navigation needs, is a
+    // fifth of the first load's code: it is fetched once that screen is painted, and takes the
+    // screen as its root.
+    afterNextRender(() => {
+      const nav = this.nav().nativeElement as HTMLIonNavElement;
+      this.delegado.mostrarPrimera(nav, AccesoPage);
+      navegacion.usarNav(nav, async () => {
+        const { defineCustomElement } = await import('@ionic/core/components/ion-nav.js');
+        defineCustomElement();
+        nav.delegate = this.delegado;
+        nav.root = AccesoPage;
+      });
+      trasPintarse(() => navegacion.prepararNav());
+    });
     void dispositivoListo().then(async () => {
       await dispositivo.estiloBarraEstado();
       await dispositivo.ocultarSplash();

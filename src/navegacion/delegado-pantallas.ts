@@ -19,9 +19,19 @@ const GANCHOS = [
   'ionViewWillUnload',
 ] as const;
 
+const GANCHOS_ENTRADA = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
+
+/** Settles once every Ionic element inside `elemento` has rendered, as ion-nav waits for. */
+async function listoAFondo(elemento: Element): Promise<void> {
+  const listo = (elemento as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  if (listo && (await listo.call(elemento)) != null) return;
+  await Promise.all(Array.from(elemento.children, listoAFondo));
+}
+
 /**
  * Builds the Angular screens ion-nav shows, in place of Ionic's Angular wrapper: each push
- * creates the component, hands it its parameters as inputs and relays Ionic's hooks to it.
+ * creates the component, hands it its parameters as inputs and relays Ionic's hooks to it. The
+ * first screen is built before ion-nav is even defined, and handed to it when it asks.
  */
 @Injectable({ providedIn: 'root' })
 export class DelegadoPantallas implements FrameworkDelegate {
@@ -32,6 +42,25 @@ export class DelegadoPantallas implements FrameworkDelegate {
     HTMLElement,
     { ref: ComponentRef<unknown>; soltar: () => void }
   >();
+  /** The first screen, shown before ion-nav took it as its root. */
+  private primera?: { componente: Type<unknown>; elemento: HTMLElement };
+  /** Hooks of a screen that ion-nav raises again and that it has already had. */
+  private readonly repetidos = new WeakMap<HTMLElement, Set<string>>();
+
+  /**
+   * Shows the first screen at once in `contenedor`, the ion-nav element not yet defined, and
+   * raises its entering hooks as ion-nav would: the entered hook once its Ionic elements are
+   * drawn. When ion-nav takes that screen as its root it gets this same element, and its own
+   * entering hooks for it are not relayed a second time.
+   */
+  mostrarPrimera(contenedor: HTMLElement, componente: Type<unknown>): void {
+    const elemento = this.crear(contenedor, componente, undefined, ['ion-page']);
+    this.primera = { componente, elemento };
+    const levantar = (gancho: (typeof GANCHOS_ENTRADA)[number]) =>
+      elemento.dispatchEvent(new CustomEvent(gancho, { bubbles: false, cancelable: false }));
+    levantar('ionViewWillEnter');
+    void listoAFondo(elemento).then(() => levantar('ionViewDidEnter'));
+  }
 
   attachViewToDom(
     contenedor: HTMLElement,
@@ -39,6 +68,21 @@ export class DelegadoPantallas implements FrameworkDelegate {
     parametros?: Record<string, unknown>,
     clases?: string[],
   ): Promise<HTMLElement> {
+    const primera = this.primera;
+    if (primera?.componente === componente && primera.elemento.parentElement === contenedor) {
+      this.primera = undefined;
+      this.repetidos.set(primera.elemento, new Set(GANCHOS_ENTRADA));
+      return Promise.resolve(primera.elemento);
+    }
+    return Promise.resolve(this.crear(contenedor, componente, parametros, clases));
+  }
+
+  private crear(
+    contenedor: HTMLElement,
+    componente: Type<unknown>,
+    parametros?: Record<string, unknown>,
+    clases?: string[],
+  ): HTMLElement {
     const ref = createComponent(componente, {
       environmentInjector: this.entorno,
       elementInjector: this.inyector,
@@ -52,7 +96,7 @@ export class DelegadoPantallas implements FrameworkDelegate {
     // The init hooks and first bindings run now, before Ionic raises the entering hook.
     ref.changeDetectorRef.detectChanges();
     this.creadas.set(elemento, { ref, soltar });
-    return Promise.resolve(elemento);
+    return elemento;
   }
 
   removeViewFromDom(_contenedor: HTMLElement, elemento: HTMLElement): Promise<void> {
@@ -72,6 +116,7 @@ export class DelegadoPantallas implements FrameworkDelegate {
     const soltar = GANCHOS.filter((gancho) => typeof pantalla[gancho] === 'function').map(
       (gancho) => {
         const oyente = (evento: Event) => {
+          if (this.repetidos.get(elemento)?.delete(gancho)) return;
           pantalla[gancho]?.((evento as CustomEvent).detail);
           // Ionic raises its hooks from outside Angular: what a hook changed must be checked.
           ref.changeDetectorRef.markForCheck();

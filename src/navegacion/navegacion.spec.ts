@@ -65,7 +65,7 @@ function preparar() {
     push: vi.fn(async () => true),
   });
   const nav = TestBed.inject(Navegacion);
-  nav.usarNav(ionNav as unknown as HTMLIonNavElement);
+  nav.usarNav(ionNav as unknown as HTMLIonNavElement, () => Promise.resolve());
   return {
     nav,
     ionNav,

@@ -58,6 +58,7 @@ export class Navegacion {
   private readonly registro = inject(RegistroDepuracion);
   private readonly documento = inject(DOCUMENT);
   private nav?: HTMLIonNavElement;
+  private pedirNav?: () => Promise<HTMLIonNavElement>;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
   private readonly yaEntradas = new WeakSet<Element>();
   /** Popovers and modal screens asked and not yet closed, shown or still being built. */
@@ -80,9 +81,21 @@ export class Navegacion {
     );
   }
 
-  /** The root component hands over its ion-nav once it exists. */
-  usarNav(nav: HTMLIonNavElement): void {
+  /**
+   * The root component hands over its ion-nav element and how it is defined: apart from the
+   * first screen, once, and again on the next verb after a failed fetch.
+   */
+  usarNav(nav: HTMLIonNavElement, definir: () => Promise<void>): void {
     this.nav = nav;
+    this.pedirNav = cargarUnaVez(async () => {
+      await definir();
+      return nav;
+    });
+  }
+
+  /** Has ion-nav ready ahead of the first verb; a failure is left to that verb. */
+  prepararNav(): void {
+    this.pedirNav?.().catch(() => undefined);
   }
 
   /** Screens with a leave guard register it for their host element. */
@@ -248,9 +261,9 @@ export class Navegacion {
   private readonly controladores = cargarUnaVez(() => this.cargarSuperposiciones());
 
   private async navegar(paso: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
-    const nav = this.nav;
-    if (!nav) return;
+    if (!this.pedirNav) return;
     try {
+      const nav = await this.pedirNav();
       const activa = await nav.getActive();
       const guardia = activa?.element ? this.guardias.get(activa.element) : undefined;
       if (guardia && !guardia()) return;
