@@ -92,6 +92,26 @@ describe('navigation leave guard', () => {
     expect(ionNav.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a verb waits for ion-nav to be defined, and one whose fetch failed has the next verb fetch it again', async () => {
+    const { nav, ionNav } = preparar();
+    const definicion = diferido();
+    const definir = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('sin red'))
+      .mockImplementation(() => definicion.promesa as Promise<void>);
+    nav.usarNav(ionNav as unknown as HTMLIonNavElement, definir);
+    await nav.push('AccesoPage');
+    expect(ionNav.push).not.toHaveBeenCalled();
+    expect((TestBed.inject(RegistroDepuracion) as unknown as FakeRegistro).lineas.length).toBe(1);
+    const segundo = nav.push('AccesoPage');
+    await esperarPromesas();
+    expect(ionNav.push).not.toHaveBeenCalled();
+    definicion.resolver(undefined);
+    await segundo;
+    expect(ionNav.push).toHaveBeenCalledTimes(1);
+    expect(definir).toHaveBeenCalledTimes(2);
+  });
+
   it('screens without a guard are left freely', async () => {
     const { nav, ionNav } = preparar();
     await nav.push('AccesoPage');
