@@ -138,6 +138,28 @@ test.describe('the plain copy of the sign-in screen, before the app has started'
   });
 });
 
+test('a refused sign-in shows nothing of the board built meanwhile; the next one asks in the same order', async ({
+  page,
+  backoffice,
+}) => {
+  await abrirApp(page, backoffice);
+  await configurar(page, backoffice.servidor, backoffice.dataLocation);
+  const scripts: string[] = [];
+  page.on('request', (pedido) => {
+    const script = /[^/]+\.php$/.exec(new URL(pedido.url()).pathname)?.[0];
+    if (script) scripts.push(script);
+  });
+  await ingresar(page, backoffice.demoUser, 'equivocada');
+  await expect(dialogo(page)).toContainText('Usuario o clave invalida');
+  await expect(page.locator('page-listafactabiertas')).toHaveCount(0);
+  expect(scripts).toEqual(['validaAcceso.php']);
+  await pulsarEnDialogo(page, 'OK');
+  await ingresar(page, backoffice.demoUser, backoffice.demoPassword);
+  await expect(pantallaActual(page).getByText('Vendedor:')).toBeVisible();
+  await expect(page.locator('page-listafactabiertas')).toHaveCount(1);
+  expect(scripts).toEqual(['validaAcceso.php', 'validaAcceso.php', 'traeClientes.php']);
+});
+
 test.describe('a sign-in that gets no answer leaves no loader', () => {
   test('refused connection', async ({ page, backoffice }) => {
     await abrirApp(page, backoffice);

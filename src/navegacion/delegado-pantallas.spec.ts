@@ -91,6 +91,30 @@ describe('screens built for ion-nav', () => {
     expect(pantalla.ganchos).toEqual(['willEnter', 'didEnter', 'willLeave', 'willEnter']);
   });
 
+  it('a screen built ahead runs no Ionic hook until pushed, and its push shows that same element; a discarded one is destroyed', async () => {
+    delegado.preparar(ContadaPage);
+    const [preparada] = [...ContadaPage.creadas].at(-1)!;
+    expect(preparada.isConnected).toBe(false);
+    // Its template is already built.
+    expect(preparada.querySelector('campo-prueba')).not.toBeNull();
+    // Another screen's push leaves it waiting.
+    await delegado.attachViewToDom(contenedor, OtraPage);
+    const elemento = await delegado.attachViewToDom(contenedor, ContadaPage, undefined, [
+      'ion-page',
+    ]);
+    expect(elemento).toBe(preparada);
+    expect(elemento.parentElement).toBe(contenedor);
+    levantar(elemento, 'ionViewWillEnter');
+    expect(instancia(elemento).ganchos).toEqual(['willEnter']);
+
+    delegado.preparar(ContadaPage);
+    const [descartada, pantalla] = [...ContadaPage.creadas].at(-1)!;
+    delegado.descartar();
+    expect(pantalla.destruida).toBe(true);
+    const nueva = await delegado.attachViewToDom(contenedor, ContadaPage);
+    expect(nueva).not.toBe(descartada);
+  });
+
   it('other screens are built on ion-nav’s demand with their parameters and classes, and destroyed on removal', async () => {
     delegado.mostrarPrimera(contenedor, OtraPage);
     const elemento = await delegado.attachViewToDom(contenedor, ContadaPage, { titulo: 'T' }, [

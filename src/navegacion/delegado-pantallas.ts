@@ -46,6 +46,8 @@ export class DelegadoPantallas implements FrameworkDelegate {
   private primera?: { componente: Type<unknown>; elemento: HTMLElement };
   /** Hooks of a screen that ion-nav raises again and that it has already had. */
   private readonly repetidos = new WeakMap<HTMLElement, Set<string>>();
+  /** A screen built ahead of its push, out of the page. */
+  private preparada?: { componente: Type<unknown>; ref: ComponentRef<unknown> };
 
   /**
    * Shows the first screen at once in `contenedor`, the ion-nav element not yet defined, and
@@ -77,16 +79,32 @@ export class DelegadoPantallas implements FrameworkDelegate {
     return Promise.resolve(this.crear(contenedor, componente, parametros, clases));
   }
 
+  /**
+   * Builds a screen ahead of its push, out of the page: its component, its elements and their
+   * first bindings exist, none of Ionic's hooks runs and nothing of it is seen. The next push of
+   * that screen shows it; one already built for it is kept.
+   */
+  preparar(componente: Type<unknown>): void {
+    if (this.preparada?.componente === componente) return;
+    this.descartar();
+    const ref = this.construir(componente);
+    ref.changeDetectorRef.detectChanges();
+    this.preparada = { componente, ref };
+  }
+
+  /** Throws away the screen built ahead, if one waits. */
+  descartar(): void {
+    this.preparada?.ref.destroy();
+    this.preparada = undefined;
+  }
+
   private crear(
     contenedor: HTMLElement,
     componente: Type<unknown>,
     parametros?: Record<string, unknown>,
     clases?: string[],
   ): HTMLElement {
-    const ref = createComponent(componente, {
-      environmentInjector: this.entorno,
-      elementInjector: this.inyector,
-    });
+    const ref = this.tomarPreparada(componente) ?? this.construir(componente);
     for (const [clave, valor] of Object.entries(parametros ?? {})) ref.setInput(clave, valor);
     const elemento = ref.location.nativeElement as HTMLElement;
     elemento.classList.add(...(clases ?? []));
@@ -97,6 +115,20 @@ export class DelegadoPantallas implements FrameworkDelegate {
     ref.changeDetectorRef.detectChanges();
     this.creadas.set(elemento, { ref, soltar });
     return elemento;
+  }
+
+  private tomarPreparada(componente: Type<unknown>): ComponentRef<unknown> | undefined {
+    const preparada = this.preparada;
+    if (preparada?.componente !== componente) return undefined;
+    this.preparada = undefined;
+    return preparada.ref;
+  }
+
+  private construir(componente: Type<unknown>): ComponentRef<unknown> {
+    return createComponent(componente, {
+      environmentInjector: this.entorno,
+      elementInjector: this.inyector,
+    });
   }
 
   removeViewFromDom(_contenedor: HTMLElement, elemento: HTMLElement): Promise<void> {

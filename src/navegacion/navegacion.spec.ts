@@ -7,6 +7,7 @@ import { FakeRegistro } from '../testing/fake-registro';
 import { VarGlobales } from '../sesion/globales';
 import { CARGAR_SUPERPOSICIONES, Cierre, Navegacion } from './navegacion';
 import { CARGADORES_PANTALLAS, NombrePantalla, PANTALLAS } from './pantallas';
+import { DelegadoPantallas } from './delegado-pantallas';
 
 /**
  * An Ionic overlay element holding a screen element, which closes once, with the data and role
@@ -110,6 +111,22 @@ describe('navigation leave guard', () => {
     await segundo;
     expect(ionNav.push).toHaveBeenCalledTimes(1);
     expect(definir).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen asked to be built ahead is built, unless pushed or discarded before its turn came', async () => {
+    const { nav } = preparar();
+    const construidas = vi
+      .spyOn(TestBed.inject(DelegadoPantallas), 'preparar')
+      .mockImplementation(() => undefined);
+    nav.preparar('ListafactabiertasPage', { alDescansar: true });
+    await nav.push('ListafactabiertasPage');
+    nav.preparar('ConfigPage', { alDescansar: true });
+    nav.descartarPreparada();
+    await esperarPromesas();
+    expect(construidas).not.toHaveBeenCalled();
+    nav.preparar('ConfigPage');
+    await esperarPromesas();
+    expect(construidas).toHaveBeenCalledTimes(1);
   });
 
   it('screens without a guard are left freely', async () => {

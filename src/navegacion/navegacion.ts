@@ -6,6 +6,7 @@ import { alDescansar as cuandoDescanse, cargarUnaVez } from '../base/descanso';
 import { VarGlobales } from '../sesion/globales';
 import { CARGADORES_PANTALLAS, NombrePantalla, pantallaDelElemento, tituloDe } from './pantallas';
 import type { ControladoresSuperposicion } from './superposiciones';
+import { DelegadoPantallas } from './delegado-pantallas';
 
 export type Parametros = Record<string, unknown>;
 
@@ -57,6 +58,9 @@ export class Navegacion {
   private readonly dispositivo = inject(DISPOSITIVO);
   private readonly registro = inject(RegistroDepuracion);
   private readonly documento = inject(DOCUMENT);
+  private readonly delegado = inject(DelegadoPantallas);
+  /** The screen asked to be built ahead; a push of it or a discard makes the ask moot. */
+  private aPreparar?: NombrePantalla;
   private nav?: HTMLIonNavElement;
   private pedirNav?: () => Promise<HTMLIonNavElement>;
   private readonly guardias = new WeakMap<Element, GuardiaSalida>();
@@ -112,6 +116,7 @@ export class Navegacion {
     parametros?: Parametros,
     { animado = true }: { animado?: boolean } = {},
   ): Promise<void> {
+    if (this.aPreparar === nombre) this.aPreparar = undefined;
     return this.navegar(async (nav) => {
       await nav.push(
         await this.cargarPantalla(nombre),
@@ -122,13 +127,27 @@ export class Navegacion {
   }
 
   /**
-   * Fetches a screen's code ahead of its push, e.g. while a request that leads to it is out, or
-   * (`alDescansar`) once the main thread is idle. A failure is left to the push itself.
+   * Fetches a screen's code and builds the screen, unseen, ahead of its push: now, while a
+   * request that may lead to it is out, or (`alDescansar`) once the main thread is idle. The
+   * next push of it only shows it; one built already is kept; `descartarPreparada` throws it
+   * away. A failed fetch is left to the push itself.
    */
-  precargar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
-    const cargar = () => void this.cargarPantalla(nombre).catch(() => undefined);
-    if (alDescansar) cuandoDescanse(cargar);
-    else cargar();
+  preparar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
+    this.aPreparar = nombre;
+    const construir = () =>
+      void this.cargarPantalla(nombre)
+        .then((componente) => {
+          // A push or a discard since the ask makes it moot.
+          if (this.aPreparar === nombre) this.delegado.preparar(componente);
+        })
+        .catch(() => undefined);
+    if (alDescansar) cuandoDescanse(construir);
+    else construir();
+  }
+
+  descartarPreparada(): void {
+    this.aPreparar = undefined;
+    this.delegado.descartar();
   }
 
   pop(): Promise<void> {

@@ -27,8 +27,14 @@ export class FakeNavegacion {
   async push(nombre: NombrePantalla, parametros?: Parametros): Promise<void> {
     this.verbos.push(parametros ? ['push', nombre, parametros] : ['push', nombre]);
   }
-  /** Fetching a screen's code ahead changes nothing a seller sees: not recorded. */
-  precargar(_nombre: NombrePantalla, _opciones?: { alDescansar?: boolean }): void {}
+  /** Screens built ahead, unseen, and discards, in order: a refused sign-in throws one away. */
+  readonly preparaciones: string[] = [];
+  preparar(nombre: NombrePantalla, { alDescansar = false } = {}): void {
+    this.preparaciones.push(`${nombre}${alDescansar ? ' al descansar' : ''}`);
+  }
+  descartarPreparada(): void {
+    this.preparaciones.push('descartada');
+  }
   async pop(): Promise<void> {
     this.verbos.push(['pop']);
   }

@@ -141,6 +141,13 @@ describe('sign-in screen', () => {
       await ingresar(a, 'ana');
       e.db.responder('accesoUsuario', respuesta);
       await esperarPromesas();
+      // Built ahead as the screen settled, asked again at the tap, thrown away on the refusal.
+      expect(e.nav.preparaciones).toEqual([
+        'ListafactabiertasPage al descansar',
+        'ListafactabiertasPage',
+        'descartada',
+        'ListafactabiertasPage al descansar',
+      ]);
       expect(e.avisos.vistos).toEqual([{ titulo, botones: ['OK'] }]);
       expect(e.avisos.cargasAbiertas).toEqual([]);
       expect(e.nav.verbos).toEqual([]);

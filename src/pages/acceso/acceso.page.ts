@@ -82,8 +82,8 @@ export class AccesoPage implements OnInit {
 
   ionViewDidEnter(): void {
     void this.adoptarArranque();
-    // Signing in leads to the board: its code is fetched while the seller types.
-    this.nav.precargar('ListafactabiertasPage', { alDescansar: true });
+    // Signing in leads to the board: it is built, unseen, while the seller types.
+    this.nav.preparar('ListafactabiertasPage', { alDescansar: true });
   }
 
   validaPageRegreso(): void {
@@ -165,10 +165,15 @@ export class AccesoPage implements OnInit {
         },
       },
     );
-    // The board's code comes while the back office checks the seller.
-    this.nav.precargar('ListafactabiertasPage');
+    // Not built yet (a sign-in at once, or a fast seller): built while the back office checks.
+    this.nav.preparar('ListafactabiertasPage');
     const filas = await acceso;
-    if (!filas) return;
+    if (!filas) {
+      // Nothing of the board outlives a refusal; a new one is built for the next try.
+      this.nav.descartarPreparada();
+      this.nav.preparar('ListafactabiertasPage', { alDescansar: true });
+      return;
+    }
     const vendedor = filas[0];
     this.g.VEND_COD.set(vendedor.VEND_COD);
     this.g.VEND_NOM.set(vendedor.VEND_NOMBRE);

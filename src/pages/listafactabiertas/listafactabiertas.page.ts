@@ -109,7 +109,7 @@ export class ListafactabiertasPage {
     apagar: glifo('power'),
   };
 
-  /** The board's first entering, whose load already left when the board was built. */
+  /** The board's first entering takes the load the sign-in sent ahead. */
   private primeraEntrada = true;
 
   /**
@@ -123,17 +123,23 @@ export class ListafactabiertasPage {
 
   constructor() {
     addIcons({ arrowDown });
-    afterRenderEffect(() => this.pintarTarjetas());
-    // The first load leaves while the page is still being readied, not once it starts to enter.
-    // Its toast waits until the board is complete: built and slid in with the board's first
-    // frame, it held the first cards back.
-    void this.traeFacturasClientes(true).finally(() => this.completarTrasPintar());
-    alDescansar(() => this.completar());
   }
 
   ionViewWillEnter(): void {
-    if (this.primeraEntrada) this.primeraEntrada = false;
+    if (this.primeraEntrada) this.entrarPrimeraVez();
     else void this.traeFacturasClientes();
+  }
+
+  /**
+   * The board may be built ahead, while the sign-in is checked: its painting and its first load
+   * start only once it is shown. Its toast waits until the board is complete: built and slid in
+   * with the board's first frame, it held the first cards back.
+   */
+  private entrarPrimeraVez(): void {
+    this.primeraEntrada = false;
+    afterRenderEffect(() => this.pintarTarjetas(), { injector: this.inyector });
+    void this.traeFacturasClientes(true).finally(() => this.completarTrasPintar());
+    alDescansar(() => this.completar());
   }
 
   /**
