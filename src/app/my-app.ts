@@ -37,9 +37,8 @@ export class MyApp {
     definirApp();
     const navegacion = inject(Navegacion);
     const dispositivo = inject(DISPOSITIVO);
-    // The sign-in screen shows at once. ion-nav, which only the first navigation needs, is a
-    // fifth of the first load's code: it is fetched once that screen is painted, and takes the
-    // screen as its root.
+    // The sign-in screen shows at once. ion-nav and its transitions, which only the first
+    // navigation needs, are fetched once that screen is painted, and take the screen as root.
     afterNextRender(() => {
       const nav = this.nav().nativeElement as HTMLIonNavElement;
       this.delegado.mostrarPrimera(nav, AccesoPage);
