@@ -21,8 +21,12 @@ class ContadaPage implements OnDestroy {
   readonly titulo = input('');
   readonly ganchos: string[] = [];
   destruida = false;
+  montada = 0;
   constructor() {
     ContadaPage.creadas.set(inject(ElementRef).nativeElement as Element, this);
+  }
+  alMontarse(): void {
+    this.montada++;
   }
   ionViewWillEnter(): void {
     this.ganchos.push('willEnter');
@@ -45,7 +49,7 @@ class OtraPage {}
 const levantar = (elemento: HTMLElement, gancho: string) =>
   elemento.dispatchEvent(new CustomEvent(gancho, { bubbles: false }));
 
-const instancia = (elemento: HTMLElement) => ContadaPage.creadas.get(elemento)!;
+const instancia = (elemento: Element) => ContadaPage.creadas.get(elemento)!;
 
 describe('screens built for ion-nav', () => {
   let delegado: DelegadoPantallas;
@@ -95,8 +99,9 @@ describe('screens built for ion-nav', () => {
     delegado.preparar(ContadaPage);
     const [preparada] = [...ContadaPage.creadas].at(-1)!;
     expect(preparada.isConnected).toBe(false);
-    // Its template is already built.
+    // Its template is already built; what starts as it is put in the stack waits for the push.
     expect(preparada.querySelector('campo-prueba')).not.toBeNull();
+    expect(instancia(preparada).montada).toBe(0);
     // Another screen's push leaves it waiting.
     await delegado.attachViewToDom(contenedor, OtraPage);
     const elemento = await delegado.attachViewToDom(contenedor, ContadaPage, undefined, [
@@ -104,6 +109,7 @@ describe('screens built for ion-nav', () => {
     ]);
     expect(elemento).toBe(preparada);
     expect(elemento.parentElement).toBe(contenedor);
+    expect(instancia(elemento).montada).toBe(1);
     levantar(elemento, 'ionViewWillEnter');
     expect(instancia(elemento).ganchos).toEqual(['willEnter']);
 

@@ -21,6 +21,14 @@ const GANCHOS = [
 
 const GANCHOS_ENTRADA = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
 
+/**
+ * A screen's own hook, run as its push puts it into ion-nav and before its first bindings: a
+ * screen built ahead starts there what its constructor would have started.
+ */
+interface AlMontarse {
+  alMontarse?(): void;
+}
+
 /** Settles once every Ionic element inside `elemento` has rendered, as ion-nav waits for. */
 async function listoAFondo(elemento: Element): Promise<void> {
   const listo = (elemento as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
@@ -110,6 +118,7 @@ export class DelegadoPantallas implements FrameworkDelegate {
     elemento.classList.add(...(clases ?? []));
     const soltar = this.relayarGanchos(ref, elemento);
     contenedor.appendChild(elemento);
+    (ref.instance as AlMontarse).alMontarse?.();
     this.aplicacion.attachView(ref.hostView);
     // The init hooks and first bindings run now, before Ionic raises the entering hook.
     ref.changeDetectorRef.detectChanges();

@@ -22,6 +22,7 @@ import { FakeRegistro } from './fake-registro';
 
 /** The screen hooks the shell runs, each optional. */
 interface Ganchos {
+  alMontarse?(): void;
   ngOnInit?(): void;
   ionViewWillEnter?(): void;
   ionViewDidEnter?(): void;
@@ -107,6 +108,8 @@ export function prepararEntorno() {
       }
       const instancia = fixture.componentInstance as T & Ganchos;
       const el = fixture.nativeElement as HTMLElement;
+      // The push puts the screen in the stack before its first change detection.
+      instancia.alMontarse?.();
       const estable = async () => {
         await esperarPromesas();
         await fixture.whenStable();

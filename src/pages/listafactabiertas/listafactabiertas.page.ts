@@ -109,7 +109,7 @@ export class ListafactabiertasPage {
     apagar: glifo('power'),
   };
 
-  /** The board's first entering takes the load the sign-in sent ahead. */
+  /** The board's first entering, whose load already left when the board was put in the stack. */
   private primeraEntrada = true;
 
   /**
@@ -126,17 +126,17 @@ export class ListafactabiertasPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.primeraEntrada) this.entrarPrimeraVez();
+    if (this.primeraEntrada) this.primeraEntrada = false;
     else void this.traeFacturasClientes();
   }
 
   /**
-   * The board may be built ahead, while the sign-in is checked: its painting and its first load
-   * start only once it is shown. Its toast waits until the board is complete: built and slid in
-   * with the board's first frame, it held the first cards back.
+   * The board may be built ahead, while the seller signs in: its painting and its first load
+   * start once its push puts it in the stack, before its entering, so that cards already there
+   * are in its first frame. Its toast waits until the board is complete: built and slid in with
+   * the board's first frame, it held the first cards back.
    */
-  private entrarPrimeraVez(): void {
-    this.primeraEntrada = false;
+  alMontarse(): void {
     afterRenderEffect(() => this.pintarTarjetas(), { injector: this.inyector });
     void this.traeFacturasClientes(true).finally(() => this.completarTrasPintar());
     alDescansar(() => this.completar());
