@@ -31,7 +31,7 @@ const BASE = join(__dirname, 'base');
 const BASE_WWW = join(BASE, 'www');
 
 /** Builds the bare app when its output is missing or older than its sources or the lockfile. */
-function construirBase(): void {
+export function construirBase(): string {
   const indice = join(BASE_WWW, 'index.html');
   const fuentes = [
     join(BASE, 'src'),
@@ -41,7 +41,7 @@ function construirBase(): void {
   ];
   if (existsSync(indice)) {
     const construido = statSync(indice).mtimeMs;
-    if (fuentes.every((f) => ultimaModificacion(f) <= construido)) return;
+    if (fuentes.every((f) => ultimaModificacion(f) <= construido)) return BASE_WWW;
   }
   // Built the same way as the app, eager compilation included.
   console.log('bench/base/www is missing or stale: building it as the app is built ...');
@@ -49,6 +49,7 @@ function construirBase(): void {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('the bare app did not build');
+  return BASE_WWW;
 }
 
 /** One start-up; with `desglose`, traced, and the main thread's work by kind handed to it. */

@@ -10,6 +10,7 @@ import { iniciarServidor } from './comun/servidor';
 import { escucharMarcas } from './comun/marcas';
 import { esperarAcceso, MEDIDOR_ACCESO } from './comun/acceso';
 import { type Medida } from './comun/informe';
+import { construirBase } from './arranque';
 
 const META_KB = 110;
 const NIVEL_GZIP = 9;
@@ -64,6 +65,12 @@ export async function medirJsInicial(): Promise<Medida[]> {
     0,
   );
   const perezoso = suma(perezosos);
+  // The bare Angular + Ionic app's own first load, measured the same way, for scale.
+  const WWW_BASE = construirBase();
+  const base = cierreEstatico(
+    WWW_BASE,
+    trozosIniciales(readFileSync(join(WWW_BASE, 'index.html'), 'utf8')),
+  ).reduce((s, f) => s + gzipKb(readFileSync(join(WWW_BASE, f))), 0);
 
   // Cross-check: what the browser really fetches until the sign-in screen is usable.
   const servidor = await iniciarServidor([], WWW);
@@ -118,6 +125,9 @@ export async function medirJsInicial(): Promise<Medida[]> {
     );
     console.log(`lazy chunks (all other .js in www/): ${perezosos.length}, gzip ${kb(perezoso)}`);
     console.log(
+      `the bare Angular + Ionic app's static set (bench/base), for scale: gzip ${kb(base)}`,
+    );
+    console.log(
       `fetched by Chromium before the screen is usable (${medida.interactivo.toFixed(0)} ms, no throttling): ` +
         `${antes.length} scripts, gzip ${kb(sumaAntes)} (on the wire from our gzip server: ${kb(transferidoAntes)})`,
     );
@@ -139,6 +149,7 @@ export async function medirJsInicial(): Promise<Medida[]> {
     guardarResultado('js-inicial', {
       nivelGzip: NIVEL_GZIP,
       inicialKb: inicial,
+      baseKb: base,
       perezosoKb: perezoso,
       inicialBrotliKb: brotli,
       iniciales,
@@ -149,7 +160,7 @@ export async function medirJsInicial(): Promise<Medida[]> {
       {
         medida: 'Initial JavaScript of the sign-in screen, gzip',
         app: figura,
-        base: null,
+        base,
         unidad: 'KB',
         meta: `≤ ${META_KB} KB`,
         cumple: figura <= META_KB,
