@@ -57,8 +57,8 @@ export async function medirJsInicial(): Promise<Medida[]> {
   const iniciales = cierreEstatico(WWW, nombrados);
   const todos = readdirSync(WWW).filter((f) => f.endsWith('.js'));
   const perezosos = todos.filter((f) => !iniciales.includes(f));
-  const suma = (lista: string[]) =>
-    lista.reduce((s, f) => s + gzipKb(readFileSync(join(WWW, f))), 0);
+  const suma = (lista: string[], carpeta = WWW) =>
+    lista.reduce((s, f) => s + gzipKb(readFileSync(join(carpeta, f))), 0);
   const inicial = suma(iniciales);
   const brotli = iniciales.reduce(
     (s, f) => s + brotliCompressSync(readFileSync(join(WWW, f))).length / 1024,
@@ -67,10 +67,10 @@ export async function medirJsInicial(): Promise<Medida[]> {
   const perezoso = suma(perezosos);
   // The bare Angular + Ionic app's own first load, measured the same way, for scale.
   const WWW_BASE = construirBase();
-  const base = cierreEstatico(
+  const base = suma(
+    cierreEstatico(WWW_BASE, trozosIniciales(readFileSync(join(WWW_BASE, 'index.html'), 'utf8'))),
     WWW_BASE,
-    trozosIniciales(readFileSync(join(WWW_BASE, 'index.html'), 'utf8')),
-  ).reduce((s, f) => s + gzipKb(readFileSync(join(WWW_BASE, f))), 0);
+  );
 
   // Cross-check: what the browser really fetches until the sign-in screen is usable.
   const servidor = await iniciarServidor([], WWW);
